@@ -1,0 +1,77 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * Persistent key-value storage. Reads are synchronous from a memory copy that
+ * `load` fills before the first route; writes go to memory at once and are
+ * written through to the platform store.
+ */
+export abstract class PersistentStorage {
+  protected readonly cache = new Map<string, string>();
+
+  abstract load(): Promise<void>;
+  protected abstract persist(key: string, value: string | null): void;
+
+  get(key: string): string | null {
+    return this.cache.has(key) ? (this.cache.get(key) as string) : null;
+  }
+
+  set(key: string, value: string): void {
+    this.cache.set(key, value);
+    this.persist(key, value);
+  }
+
+  remove(key: string): void {
+    this.cache.delete(key);
+    this.persist(key, null);
+  }
+}
+
+/** Capacitor Preferences: durable on iOS, where WebView storage may be purged. */
+@Injectable()
+export class PreferencesStorage extends PersistentStorage {
+  async load(): Promise<void> {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) this.cache.set(key, value);
+    }
+  }
+
+  protected persist(key: string, value: string | null): void {
+    const done = value === null ? Preferences.remove({ key }) : Preferences.set({ key, value });
+    done.catch((err) => console.error('storage write failed', key, err));
+  }
+}
+
+/** Plain localStorage under the app's own key names; used by tests and the browser test build. */
+@Injectable()
+export class LocalStoragePersistent extends PersistentStorage {
+  async load(): Promise<void> {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) this.cache.set(key, localStorage.getItem(key) ?? '');
+    }
+  }
+
+  protected persist(key: string, value: string | null): void {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  }
+}
+
+/** Per-run storage (lost when the app is started anew); sessionStorage under the same key names. */
+@Injectable({ providedIn: 'root' })
+export class RunStorage {
+  get(key: string): string | null {
+    return sessionStorage.getItem(key);
+  }
+
+  set(key: string, value: string): void {
+    sessionStorage.setItem(key, value);
+  }
+
+  remove(key: string): void {
+    sessionStorage.removeItem(key);
+  }
+}
