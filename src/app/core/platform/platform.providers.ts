@@ -1,4 +1,13 @@
 import { Provider } from '@angular/core';
+import { AppEvents, CapacitorAppEvents } from './app-events.adapter';
+import { AppLauncher, CapacitorAppLauncher } from './app-launcher.adapter';
+import { BarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner.adapter';
+import { CameraCapture, CapacitorCameraCapture } from './camera.adapter';
+import { CapacitorClipboardAccess, ClipboardAccess } from './clipboard.adapter';
+import { CapacitorScreenOrientationLock, ScreenOrientationLock } from './screen-orientation.adapter';
+import { CacheFilesystem, CapacitorCacheFilesystem } from './cache-filesystem.adapter';
+import { CapacitorFileOpener, FileOpener } from './file-opener.adapter';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser.adapter';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info.adapter';
 import { PersistentStorage, PreferencesStorage } from './storage.adapter';
 
@@ -6,4 +15,13 @@ import { PersistentStorage, PreferencesStorage } from './storage.adapter';
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PersistentStorage, useClass: PreferencesStorage },
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+  { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+  { provide: CacheFilesystem, useClass: CapacitorCacheFilesystem },
+  { provide: FileOpener, useClass: CapacitorFileOpener },
+  { provide: AppEvents, useClass: CapacitorAppEvents },
+  { provide: ClipboardAccess, useClass: CapacitorClipboardAccess },
+  { provide: AppLauncher, useClass: CapacitorAppLauncher },
+  { provide: BarcodeScanner, useClass: CapacitorBarcodeScanner },
+  { provide: CameraCapture, useClass: CapacitorCameraCapture },
+  { provide: ScreenOrientationLock, useClass: CapacitorScreenOrientationLock },
 ];

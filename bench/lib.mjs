@@ -1,0 +1,127 @@
+// Shared pieces of the benchmarks: builds, servers, a throttled phone page, statistics.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const WWW = join(ROOT, 'www');
+export const E2E_DIST = join(ROOT, 'dist', 'e2e');
+
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  return undefined;
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export function ngBuild(configuration) {
+  const args = ['build', ...(configuration ? ['--configuration', configuration] : [])];
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'ng'), args, { cwd: ROOT, stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng ${args.join(' ')} failed (${code})`))));
+    child.on('error', reject);
+  });
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Scripts the browser loads before the first screen: the index's module scripts and module preloads. */
+export function initialScripts(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) files.add(m[1]);
+  return [...files].filter((f) => !/^(https?:)?\/\//.test(f)).map((f) => join(distDir, f.replace(/^\//, '')));
+}
+
+export function initialJsSize(distDir) {
+  let raw = 0;
+  let gzip = 0;
+  const files = initialScripts(distDir);
+  for (const f of files) {
+    const buf = readFileSync(f);
+    raw += statSync(f).size;
+    gzip += gzipSync(buf, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+/**
+ * A fresh phone-sized context and page with the CPU slowed down `throttle` times.
+ * `persistent` keys are written before the app loads, in the store the given
+ * build reads: the production build's Capacitor Preferences ("CapacitorStorage.<key>")
+ * or the e2e build's plain keys. `fakeSetup` only matters for the e2e build.
+ */
+export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+  });
+  const page = await context.newPage();
+  const prefix = build === 'production' ? 'CapacitorStorage.' : '';
+  await page.addInitScript(
+    ({ entries, prefix, fakeSetup }) => {
+      if (!sessionStorage.getItem('__benchSeeded')) {
+        for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+        sessionStorage.setItem('__benchSeeded', '1');
+      }
+      if (fakeSetup) window.__velmFakeSetup = fakeSetup;
+    },
+    { entries: Object.entries(persistent), prefix, fakeSetup },
+  );
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Milliseconds from navigation start until a screen of the app is shown (an
+ * `.ion-page` in the router outlet that is laid out and no longer hidden), and
+ * the path it is shown at. Optionally also waits for a selector inside it.
+ */
+export async function timeToScreen(page, url, { selector } = {}) {
+  await page.addInitScript((sel) => {
+    const check = () => {
+      const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+      for (const p of pages) {
+        const r = p.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && (!sel || p.querySelector(sel))) {
+          window.__benchScreenAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector ?? null);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__benchScreenAt === 'number', null, { timeout: 30_000 });
+  return page.evaluate(() => ({ ms: window.__benchScreenAt, path: location.pathname }));
+}
+
+export function formatKb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+/** One line of the report: name, value, goal and whether it is met. */
+export function reportLine({ name, value, unit = 'ms', goal, lowerIsBetter = true }) {
+  const shown = unit === 'bytes' ? formatKb(value) : `${Math.round(value)} ${unit}`;
+  let verdict = '';
+  if (goal !== undefined) {
+    const ok = lowerIsBetter ? value <= goal : value >= goal;
+    const goalShown = unit === 'bytes' ? formatKb(goal) : `${goal} ${unit}`;
+    verdict = `   goal ${lowerIsBetter ? '≤' : '≥'} ${goalShown}   ${ok ? 'met' : 'MISSED'}`;
+  }
+  return `${name.padEnd(80)} ${shown.padStart(10)}${verdict}`;
+}

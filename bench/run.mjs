@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// npm run bench [-- --build] [-- <name filter>]
+// Prints the initial JS size of the production build and the time to the first
+// screen at 4× CPU throttling (median of 5), then runs every bench/*.bench.mjs.
+// Builds www/ (and dist/e2e for modules that ask) when missing or with --build.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { createSimulator } from '../backoffice-sim/lib/sim.mjs';
+import { simClient } from '../backoffice-sim/client.mjs';
+import { makeJwt } from '../backoffice-sim/lib/jwt.mjs';
+import * as lib from './lib.mjs';
+
+const { ROOT, WWW, E2E_DIST } = lib;
+const args = process.argv.slice(2);
+const forceBuild = args.includes('--build');
+const filter = args.find((a) => !a.startsWith('--'));
+const RUNS = 5;
+const lines = [];
+const results = [];
+
+function report(entry) {
+  results.push(entry);
+  const line = lib.reportLine(entry);
+  lines.push(line);
+  console.log(line);
+}
+
+if (forceBuild || !existsSync(join(WWW, 'index.html'))) await lib.ngBuild();
+
+const size = lib.initialJsSize(WWW);
+report({ name: 'initial JS, raw (production build)', value: size.raw, unit: 'bytes' });
+report({ name: 'initial JS, gzip (production build)', value: size.gzip, unit: 'bytes', goal: 200 * 1024 });
+
+const app = await serveStatic({ root: WWW, port: 0 });
+const sim = await createSimulator();
+const simUrl = await sim.listen(0);
+const browser = await chromium.launch({ executablePath: lib.chromiumPath(), args: lib.CHROMIUM_ARGS });
+let e2eApp = null;
+let scopeCount = 0;
+
+const ctx = {
+  browser,
+  appUrl: app.url,
+  simUrl,
+  /** A fresh simulator scope: `{ url, client }`; its url is the app's server address. */
+  newScope(name = 'bench') {
+    const url = `${simUrl}/t/${name}-${++scopeCount}`;
+    return { url, client: simClient(url) };
+  },
+  /** Address of the e2e build (fakes, `window.__velmFakes`), built and served on first use. */
+  async e2eAppUrl() {
+    if (!e2eApp) {
+      if (forceBuild || !existsSync(join(E2E_DIST, 'index.html'))) await lib.ngBuild('e2e');
+      e2eApp = await serveStatic({ root: E2E_DIST, port: 0 });
+    }
+    return e2eApp.url;
+  },
+  runs: RUNS,
+  report,
+  makeJwt,
+  ...lib,
+};
+
+let failed = false;
+try {
+  if (!filter || 'startup'.includes(filter)) {
+    const times = [];
+    let path = '';
+    for (let i = 0; i < RUNS; i++) {
+      const phone = await lib.phonePage(browser, { throttle: 4 });
+      const shown = await lib.timeToScreen(phone.page, `${app.url}/`);
+      times.push(shown.ms);
+      path = shown.path;
+      await phone.close();
+    }
+    report({ name: `first screen ${path}, cold start (4× CPU, median of ${RUNS})`, value: lib.median(times), unit: 'ms', goal: 1500 });
+  }
+
+  const modules = readdirSync(join(ROOT, 'bench'))
+    .filter((f) => f.endsWith('.bench.mjs') && (!filter || f.includes(filter)))
+    .sort();
+  for (const file of modules) {
+    console.log(`\n${file}`);
+    try {
+      const mod = await import(pathToFileURL(join(ROOT, 'bench', file)).href);
+      await (mod.default ?? mod.run)(ctx);
+    } catch (err) {
+      failed = true;
+      console.error(`${file} failed:`, err);
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), sim.close(), e2eApp?.close()]);
+}
+
+mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+const out = join(ROOT, 'bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), results }, null, 2));
+console.log(`\nresults written to ${out}`);
+process.exit(failed ? 1 : 0);

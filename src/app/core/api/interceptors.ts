@@ -1,0 +1,44 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, finalize, throwError } from 'rxjs';
+import { CommonService } from '../common/common.service';
+import { LoadingService } from '../common/loading.service';
+import { AuthService } from '../session/auth.service';
+import { ConfigService } from '../session/config.service';
+import { SILENT_REQUEST } from './silent-request';
+
+/** Whether a URL belongs to the configured server: its address followed by "/". */
+export function isConfiguredServerUrl(url: string, apiUrl: string): boolean {
+  return !!apiUrl && url.startsWith(`${apiUrl}/`);
+}
+
+/**
+ * Sends the session token to the configured server only, never to another
+ * origin (update downloads, external pages). A 401 from that server while a
+ * token is held means the session ended there: the expired-sign-in alert shows,
+ * and the answer still reaches the operation's own error handling.
+ */
+export const authInterceptor: HttpInterceptorFn = (req, next) => {
+  const auth = inject(AuthService);
+  const config = inject(ConfigService);
+  const token = auth.token;
+  const toServer = isConfiguredServerUrl(req.url, config.apiUrl);
+  const signedIn = toServer && !!token;
+  const outgoing = signedIn && !req.headers.has('Authorization') ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req;
+  if (!signedIn) return next(outgoing);
+  const common = inject(CommonService);
+  return next(outgoing).pipe(
+    catchError((err: unknown) => {
+      if (err instanceof HttpErrorResponse && err.status === 401 && auth.token) void common.presentLoginAlert();
+      return throwError(() => err);
+    }),
+  );
+};
+
+/** Drives the busy overlay for every request that is not marked silent. */
+export const busyInterceptor: HttpInterceptorFn = (req, next) => {
+  if (req.context.get(SILENT_REQUEST)) return next(req);
+  const loader = inject(LoadingService);
+  loader.requestStarted();
+  return next(req).pipe(finalize(() => loader.requestEnded()));
+};

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
+
+/**
+ * The app-wide busy flag and the one loading overlay. Screens raise
+ * `isLoading$` around slow work; the HTTP busy interceptor counts requests in
+ * flight. The app shell shows the overlay while either says busy (`busy$`).
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** Set true before slow work and false when it ends or fails. */
+  readonly isLoading$ = new BehaviorSubject<boolean>(false);
+
+  private readonly requestsInFlight$ = new BehaviorSubject<number>(0);
+
+  /** True while a screen says busy or a request that is not silent is in flight. */
+  readonly busy$: Observable<boolean> = combineLatest([this.isLoading$, this.requestsInFlight$]).pipe(
+    map(([flag, count]) => flag || count > 0),
+    distinctUntilChanged(),
+  );
+
+  private overlay: HTMLIonLoadingElement | null = null;
+  // Creating, presenting and dismissing are asynchronous; running them one after
+  // another keeps a quick show-then-hide from leaving an overlay behind.
+  private steps: Promise<unknown> = Promise.resolve();
+
+  requestStarted(): void {
+    this.requestsInFlight$.next(this.requestsInFlight$.value + 1);
+  }
+
+  requestEnded(): void {
+    this.requestsInFlight$.next(Math.max(0, this.requestsInFlight$.value - 1));
+  }
+
+  /** Presents the held overlay, creating it (spinner "lines") when none is held. */
+  loadingShow(): Promise<void> {
+    return this.enqueue(async () => {
+      this.overlay ??= await this.loadingCtrl.create({ spinner: 'lines' });
+      await this.overlay.present();
+    });
+  }
+
+  /** Dismisses and forgets the held overlay; nothing happens when none is held. */
+  loadingHide(): Promise<void> {
+    return this.enqueue(async () => {
+      const overlay = this.overlay;
+      if (!overlay) return;
+      this.overlay = null;
+      await overlay.dismiss();
+    });
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.steps.then(step);
+    this.steps = run.catch((err: unknown) => console.error('loading overlay failed', err));
+    return run;
+  }
+}

@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { RunStorage } from '../platform/storage.adapter';
+import { ConsumablesData, HardwareTran } from '../records/consumables';
+import { readStoredRecord } from '../session/stored-json';
+
+const DRAFT_KEY = 'consumablesData';
+
+/**
+ * The materials-used draft of the open order. Screens change `data` in place;
+ * the per-run copy is written only by `saveData` (and `initData`), so lines
+ * added or removed afterwards live in memory until the next save.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConsumablesService {
+  private readonly run = inject(RunStorage);
+  private readonly searchText = new Subject<string>();
+  private readonly recalculate = new Subject<void>();
+
+  data: ConsumablesData | null = readStoredRecord<ConsumablesData>(this.run, DRAFT_KEY);
+
+  /** Texts typed in the selection search; no start value, no replay. */
+  readonly searchText$: Observable<string> = this.searchText.asObservable();
+  /** A notification whenever the lines change. */
+  readonly recalculate$: Observable<void> = this.recalculate.asObservable();
+
+  /** Starts the draft of an order, or takes over an existing one keeping its lines and PlaceNo. */
+  initData(companyNo: string, keyInNo: string, empNo: string, userName: string): void {
+    if (!this.data) {
+      this.data = { HardwareList: [], CompanyNo: companyNo, KeyInNo: keyInNo, EmpNo: empNo, UserName: userName };
+    } else {
+      this.data.CompanyNo = companyNo;
+      this.data.KeyInNo = keyInNo;
+      this.data.EmpNo = empNo;
+      this.data.UserName = userName;
+    }
+    this.saveData();
+  }
+
+  saveData(): void {
+    if (this.data) this.run.set(DRAFT_KEY, JSON.stringify(this.data));
+    else this.run.remove(DRAFT_KEY);
+  }
+
+  clearData(): void {
+    this.data = null;
+    this.run.remove(DRAFT_KEY);
+  }
+
+  setSearchText(text: string): void {
+    this.searchText.next(text);
+  }
+
+  /**
+   * Adds lines to the draft: a material already in it gets the quantity added
+   * (its use kind and names stay); a new one is appended as a new list.
+   */
+  addTrans(lines: readonly HardwareTran[]): void {
+    const draft = this.data;
+    if (draft) {
+      for (const line of lines) {
+        const current = draft.HardwareList ?? [];
+        const existing = current.find((t) => t.MTNo === line.MTNo);
+        if (existing) {
+          existing.TranQty += line.TranQty;
+        } else {
+          const { UseKind, UseDesc, MTNo, MTCHName, TranQty } = line;
+          draft.HardwareList = [...current, { UseKind, UseDesc, MTNo, MTCHName, TranQty }];
+        }
+      }
+    }
+    this.recalculateTran();
+  }
+
+  /** Removes exactly this line object (not every line of its material). */
+  deleteTran(line: HardwareTran): void {
+    if (this.data) this.data.HardwareList = (this.data.HardwareList ?? []).filter((t) => t !== line);
+    this.recalculateTran();
+  }
+
+  recalculateTran(): void {
+    this.recalculate.next();
+  }
+}

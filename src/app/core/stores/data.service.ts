@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { RunStorage } from '../platform/storage.adapter';
+import { WorkDataItem, WorkDeviceItem, WorkMasterData } from '../records/work-order';
+import { readStoredRecord } from '../session/stored-json';
+import { ConsumablesService } from './consumables.service';
+
+const WORK_DATA = 'workData';
+const WORK_MASTER = 'workMaster';
+const WORK_DEVICE = 'workDevice';
+
+/**
+ * The open work order, handed between screens. Each record is mirrored in
+ * per-run storage when it is set, so a page reload within the run finds it again.
+ * The records are held, not copied: in-place changes are not written.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly run = inject(RunStorage);
+  private readonly consumables = inject(ConsumablesService);
+
+  readonly workData$ = new BehaviorSubject<WorkDataItem | null>(readStoredRecord<WorkDataItem>(this.run, WORK_DATA));
+  readonly workMaster$ = new BehaviorSubject<WorkMasterData | null>(readStoredRecord<WorkMasterData>(this.run, WORK_MASTER));
+  readonly workDevice$ = new BehaviorSubject<WorkDeviceItem | null>(readStoredRecord<WorkDeviceItem>(this.run, WORK_DEVICE));
+
+  get workData(): WorkDataItem | null {
+    return this.workData$.value;
+  }
+
+  set workData(value: WorkDataItem | null) {
+    this.setData(WORK_DATA, value);
+    this.workData$.next(value ?? null);
+  }
+
+  get workMaster(): WorkMasterData | null {
+    return this.workMaster$.value;
+  }
+
+  set workMaster(value: WorkMasterData | null) {
+    this.setData(WORK_MASTER, value);
+    this.workMaster$.next(value ?? null);
+  }
+
+  get workDevice(): WorkDeviceItem | null {
+    return this.workDevice$.value;
+  }
+
+  set workDevice(value: WorkDeviceItem | null) {
+    this.setData(WORK_DEVICE, value);
+    this.workDevice$.next(value ?? null);
+  }
+
+  /** Drops the open order and the materials draft, with their per-run keys. */
+  clear(): void {
+    this.workData = null;
+    this.workMaster = null;
+    this.workDevice = null;
+    this.consumables.clearData();
+  }
+
+  /** Writes a value as JSON under a per-run key; an empty value removes the key. */
+  setData(key: string, value: unknown): void {
+    if (!value) this.run.remove(key);
+    else this.run.set(key, JSON.stringify(value));
+  }
+}

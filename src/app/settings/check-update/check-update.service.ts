@@ -1,0 +1,173 @@
+import { HttpEventType } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, Platform } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { CommonService } from '../../core/common/common.service';
+import { CacheFilesystem } from '../../core/platform/cache-filesystem.adapter';
+import { FileOpener } from '../../core/platform/file-opener.adapter';
+import { InAppBrowser } from '../../core/platform/in-app-browser.adapter';
+import { PlatformInfo } from '../../core/platform/platform-info.adapter';
+import { ConfigService } from '../../core/session/config.service';
+import { AppUpdateInfo, AppVersionInfo } from './app-version';
+import {
+  PACKAGE_CONTENT_TYPE,
+  PACKAGE_FILE_NAME,
+  dataUrlPayload,
+  getPlatformData,
+  isPackageUrl,
+  isUpdateForced,
+  progressPercent,
+  updateAddress,
+} from './check-update.rules';
+
+/** What a failed `validate()` carries: the text the caller may log; the user has seen an alert already. */
+export class UpdateCheckFailure extends Error {}
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : String(err);
+}
+
+/** Compares the installed version with the one the server publishes and blocks the app behind an update when forced. */
+@Injectable({ providedIn: 'root' })
+export class CheckUpdateService {
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly config = inject(ConfigService);
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly browser = inject(InAppBrowser);
+  private readonly cache = inject(CacheFilesystem);
+  private readonly fileOpener = inject(FileOpener);
+
+  private inProgress = false;
+  private currentPromise: Promise<void> | null = null;
+
+  /**
+   * Resolves when the app may go on; rejects with an UpdateCheckFailure otherwise.
+   * Callers of one running check share its request and its outcome.
+   */
+  validate(): Promise<void> {
+    try {
+      if (!this.common.isMobile() || !this.config.apiUrl) return Promise.resolve();
+    } catch (err) {
+      return Promise.reject(new UpdateCheckFailure(`檢查更新失敗:${describe(err)}`));
+    }
+    if (this.inProgress && this.currentPromise) return this.currentPromise;
+    this.inProgress = true;
+    this.currentPromise = this.runCheck().finally(() => {
+      this.currentPromise = null;
+      this.inProgress = false;
+    });
+    return this.currentPromise;
+  }
+
+  getPlatformData(info: AppVersionInfo | null | undefined): AppUpdateInfo | undefined {
+    return getPlatformData(info, this.platformInfo.os);
+  }
+
+  /** The blocking alert: its only button starts the update and leaves the alert open, so it stays until the app closes. */
+  presentUpdateAlert(entry: AppUpdateInfo): Promise<HTMLIonAlertElement | undefined> {
+    return this.common.presentAlert('有新版本需更新', '訊息', {
+      buttons: [
+        {
+          text: '立即更新',
+          handler: () => {
+            void this.handleAppUpdate(entry);
+            return false;
+          },
+        },
+      ],
+    });
+  }
+
+  /** Starts the update; resolves once the download has started or the address is open. */
+  async handleAppUpdate(entry: AppUpdateInfo): Promise<void> {
+    let address: string;
+    try {
+      address = updateAddress(entry.Url, this.config.apiUrl);
+    } catch (err) {
+      await this.common.presentAlert(`安裝更新失敗:${describe(err)}`);
+      return;
+    }
+    const os = this.platformInfo.os;
+    if (os === 'ios') {
+      await this.browser.open(address);
+    } else if (os === 'android') {
+      if (isPackageUrl(entry.Url)) await this.downloadPackage(address);
+      else await this.browser.open(address);
+    }
+  }
+
+  private async runCheck(): Promise<void> {
+    await this.platform.ready();
+    const res = await firstValueFrom(this.api.getAppVersion<AppVersionInfo>());
+    if (res.RetCode !== '200') {
+      await this.common.presentAlert(`檢查更新失敗:${res.RetMsg}`);
+      throw new UpdateCheckFailure(res.RetMsg);
+    }
+    let forced: { entry: AppUpdateInfo; installed: string } | null;
+    try {
+      forced = await this.forcedUpdate(res.RetData);
+    } catch (err) {
+      const message = `檢查更新失敗:${describe(err)}`;
+      console.debug('update check failed', describe(err));
+      await this.common.presentAlert(message);
+      throw new UpdateCheckFailure(message);
+    }
+    if (forced) {
+      void this.presentUpdateAlert(forced.entry);
+      throw new UpdateCheckFailure(`目前版本為 ${forced.installed}，請更新版本為 ${forced.entry.Version}`);
+    }
+  }
+
+  private async forcedUpdate(info: AppVersionInfo | null | undefined): Promise<{ entry: AppUpdateInfo; installed: string } | null> {
+    if (!info) throw new Error('伺服器未提供版本資訊');
+    const entry = this.getPlatformData(info);
+    if (!entry) throw new Error('伺服器未提供本平台的版本資訊');
+    const installed = (await this.platformInfo.getAppInfo())?.version;
+    if (typeof installed !== 'string' || !installed) throw new Error('無法取得 App 版本');
+    if (!isUpdateForced(entry, installed)) return null;
+    // Refused here, before the alert offers it, so the user never gets a button that cannot work.
+    updateAddress(entry.Url, this.config.apiUrl);
+    return { entry, installed };
+  }
+
+  private async downloadPackage(address: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: '<div>下載更新中，請稍後...</div>', spinner: 'lines' });
+    await loading.present();
+    this.api.getApk(address).subscribe({
+      next: (event) => {
+        if (event.type === HttpEventType.DownloadProgress) {
+          const percent = progressPercent(event.loaded, event.total);
+          console.debug('update download', percent === null ? `${event.loaded} bytes` : `${percent}%`);
+        } else if (event.body) {
+          void this.install(event.body).then(async (problem) => {
+            await loading.dismiss();
+            if (problem !== null) await this.common.presentAlert(`安裝更新失敗:${problem}`);
+          });
+        } else {
+          void loading.dismiss().then(() => this.common.presentAlert('更新檔下載失敗:伺服器回應格式錯誤'));
+        }
+      },
+      error: async (text: unknown) => {
+        await loading.dismiss();
+        await this.common.presentAlert(`更新檔下載失敗:${describe(text)}`);
+      },
+    });
+  }
+
+  /** Writes the package to the cache and hands it to the installer; gives the failure's description, or null. */
+  private async install(body: Blob): Promise<string | null> {
+    try {
+      const dataUrl = await this.common.converBlobToBase64(body);
+      const fileAddress = await this.cache.writeBase64(PACKAGE_FILE_NAME, dataUrlPayload(dataUrl));
+      await this.fileOpener.open(fileAddress, PACKAGE_CONTENT_TYPE);
+      return null;
+    } catch (err) {
+      return describe(err);
+    }
+  }
+}
