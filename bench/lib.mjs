@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -32,14 +32,31 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Scripts the browser loads before the first screen: the index's module scripts and module preloads. */
+// `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`, `export{…}from"./chunk-X.js"`; never `import("./…")`.
+const STATIC_IMPORT_RE = /\b(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
+
+/**
+ * Scripts the browser loads before the first screen: the index's module
+ * scripts and module preloads, and every file they import statically, however
+ * deep (the index preloads only the first few of them). Lazy chunks, reached
+ * only through `import()`, are left out.
+ */
 export function initialScripts(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const entries = new Set();
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) entries.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) entries.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) entries.add(m[1]);
+  const pending = [...entries].filter((f) => !/^(https?:)?\/\//.test(f)).map((f) => join(distDir, f.replace(/^\//, '')));
   const files = new Set();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) files.add(m[1]);
-  return [...files].filter((f) => !/^(https?:)?\/\//.test(f)).map((f) => join(distDir, f.replace(/^\//, '')));
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file) || !existsSync(file)) continue;
+    files.add(file);
+    const dir = dirname(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT_RE)) pending.push(join(dir, m[1]));
+  }
+  return [...files];
 }
 
 export function initialJsSize(distDir) {

@@ -1,8 +1,7 @@
 // A small static file server for a built app, with the single-page fallback:
 // a path that is no file gets index.html, so deep links like /tabs/woInfo load.
 import { createServer } from 'node:http';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -28,19 +27,30 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-async function fileAt(path) {
+/**
+ * The file opened for reading, with its size; null when it is no readable file.
+ * Serving from the open file keeps an answer whole even when a rebuild deletes
+ * the file meanwhile (the tests run while other builds replace the output).
+ */
+async function openFile(path) {
+  let handle;
   try {
-    const s = await stat(path);
-    return s.isFile() ? s : null;
+    handle = await open(path, 'r');
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, size: info.size };
   } catch {
-    return null;
+    // missing or unreadable
   }
+  await handle?.close().catch(() => undefined);
+  return null;
 }
 
 export async function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
-  if (!(await fileAt(index))) throw new Error(`${index} is missing: build the app first`);
+  const indexFile = await openFile(index);
+  if (!indexFile) throw new Error(`${index} is missing: build the app first`);
+  await indexFile.handle.close();
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -59,17 +69,17 @@ export async function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
-    let info = await fileAt(file);
-    if (!info) {
+    let opened = await openFile(file);
+    if (!opened) {
       // Asset-looking paths stay 404 so a missing file shows up in tests; routes get the app.
       if (extname(pathname)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
         return;
       }
       file = index;
-      info = await fileAt(index);
+      opened = await openFile(index);
     }
-    if (!info) {
+    if (!opened) {
       // The build is being replaced under us.
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
       return;
@@ -77,12 +87,20 @@ export async function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': info.size,
+      'Content-Length': opened.size,
       // Hashed bundles may be cached; index.html must not be, or a new build is missed.
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      await opened.handle.close();
+      res.end();
+      return;
+    }
+    const stream = opened.handle.createReadStream();
+    // A failed read cuts this answer short; it must never stop the server.
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
   });
   server.keepAliveTimeout = 5000;
 

@@ -1,11 +1,12 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { createSimulator } from '../lib/sim.mjs';
+import { ENDPOINTS } from '../lib/endpoints.mjs';
 import { simClient } from '../client.mjs';
 import { encrypt, decrypt, tryDecrypt } from '../lib/cipher.mjs';
 import { readJwtPayload } from '../lib/jwt.mjs';
@@ -383,6 +384,31 @@ describe('the shipped folders', () => {
     try {
       const { RetCode } = await (await fetch(`${url}/api/AppVersion`)).json();
       assert.equal(RetCode, '200');
+    } finally {
+      await all.close();
+    }
+  });
+
+  it("know every endpoint path of the app's client and answer each with its verb", async () => {
+    const source = readFileSync(new URL('../../src/app/core/api/api-endpoints.ts', import.meta.url), 'utf8');
+    const appPaths = new Set([...source.matchAll(/^\s+\w+: '([^']+)',$/gm)].map((m) => m[1]));
+    assert.equal(appPaths.size, 66, 'the client names 67 keys, two of them with the same path');
+    assert.deepEqual([...new Set(ENDPOINTS.map((e) => e.path))].sort(), [...appPaths].sort());
+
+    const all = await createSimulator();
+    const url = await all.listen(0);
+    try {
+      for (const e of ENDPOINTS) {
+        const args = ['TV01', 'W1', 'S1'].slice(0, e.args).map((a) => `/${a}`).join('');
+        const send = e.method === 'GET' || e.path === 'FTTHQuality' || e.path === 'CheckAuth' ? undefined : '{}';
+        const res = await fetch(`${url}/t/table/api/${e.path}${args}`, {
+          method: e.method,
+          headers: send ? { 'Content-Type': 'application/json' } : {},
+          body: send,
+        });
+        await res.arrayBuffer();
+        assert.ok(res.status < 500 && res.status !== 404 && res.status !== 405, `${e.method} ${e.path}: ${res.status}`);
+      }
     } finally {
       await all.close();
     }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decrypt } from '../../backoffice-sim/lib/cipher.mjs';
+import { decrypt, encrypt } from '../../backoffice-sim/lib/cipher.mjs';
 import { sendOtpMessage } from '../../backoffice-sim/handlers/account.mjs';
 import { expect, screenshot, test, type SimLogEntry } from '../support/test';
 
@@ -30,6 +30,12 @@ const key = (page: Page, name: string) =>
     ? on(page, 'verifyOtp').locator('.keypad button[aria-label="刪除"]')
     : on(page, 'verifyOtp').locator('.keypad button').filter({ hasText: new RegExp(`^${name}$`) });
 const outletPages = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page');
+
+/** Waits until the page transition has ended, so that the picture shows one screen only. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await expect(outletPages(page).and(page.locator(':not(.ion-page-hidden)'))).toHaveCount(1);
+  await screenshot(page, name);
+}
 
 async function closeAlert(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: '確定' }).click();
@@ -70,7 +76,7 @@ test.describe('opening an account', () => {
     await expect(page).toHaveURL(/\/openAccount$/);
     await expect(page.locator('app-open-account ion-title')).toHaveText('開通帳號');
     await expect(page.getByText('歡迎您使用【嵐禾行動開通 App】，首次使用需進行電子郵件驗證，請輸入手機號碼、員工編號及Email。')).toBeVisible();
-    await screenshot(page, 'open-account');
+    await settledScreenshot(page, 'open-account');
 
     await pressAndExpect(page, 'openAccount', '發送認證碼', '請輸入行動電話');
     await input(page, 'openAccount', '行動電話').fill(NEWCOMER.UserID);
@@ -204,7 +210,7 @@ test.describe('forgotten password', () => {
     await page.getByText('忘記密碼', { exact: true }).click();
     await expect(page).toHaveURL(/\/forgotPassword$/);
     await expect(page.locator('app-forgot-password ion-title')).toHaveText('忘記密碼');
-    await screenshot(page, 'forgot-password');
+    await settledScreenshot(page, 'forgot-password');
     await pressAndExpect(page, 'forgotPassword', '發送認證碼', '請輸入行動電話');
     expect(await sim.log()).toEqual([]);
 
@@ -224,6 +230,13 @@ test.describe('forgotten password', () => {
     await pressAndExpect(page, 'verifyOtp', '啟動認證碼', '認證成功');
     expect((await sim.log('VerifyOtp')).map((e) => bodyOf(e).OtpCode)).toEqual(['1357', OTP_CODE]);
 
+    await expect(page).toHaveURL(/\/newPassword;/);
+    expect(routeParams(page)).toEqual(params);
+    // The code screen is still in the stack with its typed code.
+    await on(page, 'newPassword').locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/verifyOtp;/);
+    await expect.poll(() => otpBoxes(page)).toEqual(OTP_CODE.split(''));
+    await pressAndExpect(page, 'verifyOtp', '啟動認證碼', '認證成功');
     await expect(page).toHaveURL(/\/newPassword;/);
     expect(routeParams(page)).toEqual(params);
     await input(page, 'newPassword', '設定新密碼').fill('Reset#5566');
@@ -345,30 +358,41 @@ test.describe('user tab and password change', () => {
       if (script) await sim.script(script);
       await app.open('/tabs/me');
       await openChangePassword(page);
-      await fill(page, 'NotMine#1', 'Fresh#2026', 'Fresh#2026');
+      // Longer than the sign-in field takes: no limit on this screen.
+      const fresh = 'Fresh#2026-longer-than-twenty';
+      await fill(page, 'NotMine#1', fresh, fresh);
       await pressAndExpect(page, 'changePassword', '確定', message);
 
       await expect(page).toHaveURL(/\/tabs\/me\/changePassword$/);
       await expect(field(page, '原密碼')).toHaveValue('NotMine#1');
-      await expect(field(page, '新密碼')).toHaveValue('Fresh#2026');
-      await expect(field(page, '確認新密碼')).toHaveValue('Fresh#2026');
+      await expect(field(page, '新密碼')).toHaveValue(fresh);
+      await expect(field(page, '確認新密碼')).toHaveValue(fresh);
       expect(await app.persistent()).toHaveProperty('velmToken');
       const [sent] = await sim.log('ModifyPassword');
       expect(Object.keys(bodyOf(sent))).toEqual(['OldPwd', 'NewPwd']);
+      expect(decrypt(bodyOf(sent).NewPwd)).toBe(fresh);
     });
   }
 
-  test('a change that differs only in letter case is sent; the session is gone while the success alert shows', async ({ page, app, sim }) => {
+  test('a change that differs only in letter case is sent once; the session is gone while the success alert shows', async ({ page, app, sim }) => {
+    const remembered = { velmIsKeepAccount: 'yes', velmUserId: SAMPLE.UserID, velmUserValue: encrypt(SAMPLE.password) };
+    await app.seed({ persistent: remembered });
+    await sim.script({ endpoint: 'ModifyPassword', delayMs: 800 });
     await app.open('/tabs/me');
     await openChangePassword(page);
     const newPwd = SAMPLE.password.toLowerCase();
     await fill(page, SAMPLE.password, newPwd, newPwd);
-    await footerButton(page, 'changePassword', '確定').click();
+    // A quick double tap: a second change would be refused, the old password being gone.
+    await footerButton(page, 'changePassword', '確定').dblclick();
+    await expect(footerButton(page, 'changePassword', '確定').locator('button')).toBeDisabled();
 
     await expect(alertMessage(page)).toHaveText('密碼變更成功，請使用新密碼重新登入');
     const stored = await app.persistent();
     expect(stored).not.toHaveProperty('velmToken');
     expect(stored).not.toHaveProperty('velmUserInfo');
+    // The remembered sign-in details are left as they were.
+    expect(stored).toMatchObject(remembered);
+    expect(await sim.log('ModifyPassword')).toHaveLength(1);
     const [sent] = await sim.log('ModifyPassword');
     const body = bodyOf(sent);
     expect(Object.keys(body)).toEqual(['OldPwd', 'NewPwd']);

@@ -234,6 +234,7 @@ test.describe('risk management', () => {
     expect(await bodies(sim, 'GetRiskDataList')).toHaveLength(1);
     await expect(risk.getByText('安裝日期：2019-06-14')).toBeVisible();
     await expect(risk.getByText('住編：109911')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await screenshot(page, 'detail-risk-records');
     const [list] = await bodies(sim, 'GetRiskDataList');
     expect(JSON.stringify(list)).toBe(
@@ -243,13 +244,21 @@ test.describe('risk management', () => {
 
     await refresh();
     await expect.poll(async () => (await bodies(sim, 'GetRiskDataList')).length).toBe(2);
+
+    // A save does not reload the list; the new check shows once the record tab loads again.
     await risk.locator('ion-segment-button', { hasText: '查詢作業' }).click();
-    await expect(risk.locator('ion-input[placeholder="設備機號"] input')).toBeVisible();
+    await risk.locator('ion-input[placeholder="設備機號"] input').fill('SN0003891024');
+    await ionButton(risk, '查詢').click();
+    await expect(risk.getByText('儲位：A01-03')).toBeVisible();
+    await ionButton(risk, '儲存').click();
+    await closeAlert(page, '儲存成功');
+    expect(await bodies(sim, 'GetRiskDataList')).toHaveLength(2);
     await risk.locator('ion-segment-button', { hasText: '查詢記錄' }).click();
-    await expect.poll(async () => (await bodies(sim, 'GetRiskDataList')).length).toBe(3);
+    await expect(risk.locator('.record-title')).toHaveText(['［SN0001234567］', '［SN0003891024］']);
+    expect(await bodies(sim, 'GetRiskDataList')).toHaveLength(3);
   });
 
-  test('a failed list shows its message and then the empty text', async ({ page, app, sim }) => {
+  test('a failed list shows its message and then the empty text; an answer without a list shows neither', async ({ page, app, sim }) => {
     await sim.script({ endpoint: 'GetRiskDataList', body: { RetCode: '500', RetMsg: '風管資料查詢逾時', RetData: null } });
     await openOrder(app, sim);
     await app.open('/tabs/woInfo/riskManagement');
@@ -257,6 +266,16 @@ test.describe('risk management', () => {
     await risk.locator('ion-segment-button', { hasText: '查詢記錄' }).click();
     await closeAlert(page, '風管資料查詢逾時');
     await expect(risk.getByText('查無風管查詢記錄')).toBeVisible();
+
+    const refresh = () => risk.locator('ion-refresher').dispatchEvent('ionRefresh');
+    const records = await sim.fixture('detailRiskRecords');
+    await sim.setFixtures({ detailRiskRecords: [records[0], records[0]] });
+    await refresh();
+    await expect(risk.locator('.record')).toHaveCount(2);
+    await sim.script({ endpoint: 'GetRiskDataList', body: { RetCode: '200', RetMsg: '', RetData: null } });
+    await refresh();
+    await expect(risk.locator('.record')).toHaveCount(0);
+    await expect(risk.getByText('查無風管查詢記錄')).toHaveCount(0);
   });
 
   test('on the phone a 20-character scan is a serial and a longer one goes through the QR lookup', async ({ page, app, sim }) => {
@@ -275,6 +294,7 @@ test.describe('risk management', () => {
     const risk = page.locator('app-risk-management');
     const scanned = (content: string) => app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${content}`);
 
+    await expect(risk.locator('ion-button.scan img')).toHaveAttribute('src', 'assets/img/qrcode_s.svg');
     await risk.locator('ion-button.scan').click();
     await scanned('ABCDEFGHIJ0123456789');
     await expect(risk.getByText('料號：ONT-G2')).toBeVisible();

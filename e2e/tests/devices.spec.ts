@@ -114,13 +114,19 @@ test.describe('device list', () => {
     });
   }
 
-  for (const [name, assignSheet, service, activation, addOn] of [
-    ['a removal offers no activation and no fibre test', 'W1130021', 'DSTB', false, true],
-    ['a finished order still activates, with no add-on and no footer', 'W2130011', 'CM', true, false],
+  // A fibre entry that may be activated: only the order decides which buttons it gets.
+  for (const [name, assignSheet, companyNo, activation, addOn] of [
+    ['a removal offers no activation and no fibre test', 'W1130021', 'TV01', false, true],
+    ['a finished order still activates, with no add-on, no fibre test and no footer', 'W2130011', 'TV02', true, false],
   ] as const) {
     test(name, async ({ page, app, sim }) => {
       await seedOrder(app, sim, assignSheet);
-      await app.open(`/tabs/woInfo/woItemList;serviceName=${service}`);
+      const fibre = {
+        CompanyNo: companyNo, AssignSheet: assignSheet, SubsID: 'S2409001', ServiceName: 'B FTTH', SingleSN: 'ZTEG24090010',
+        SWVersion: 'ONT F670L V9.0', MastSlav: '', CanActive: 'Y', ExternalUrl: '', OnlySelf: 'N', DiscYN: 'Y',
+      };
+      await sim.script({ endpoint: 'WorkDeviceList', body: { RetCode: '200', RetMsg: '', RetData: [fibre] } });
+      await app.open('/tabs/woInfo/woItemList;serviceName=FTTH');
       await expect(entries(page)).toHaveCount(1);
       await expect(button(entries(page).first(), '開通')).toHaveCount(activation ? 1 : 0);
       await expect(button(listScreen(page), '加裝')).toHaveCount(addOn ? 1 : 0);
@@ -466,6 +472,11 @@ test.describe('changing the repaired device', () => {
     await expect(screen.locator('ion-title')).toHaveText('更換訂編');
     expect(app.path()).toContain('/tabs/woInfo/changeDevice;singleSN=CM23055300');
     await expect(button(screen, '確定')).toHaveClass(/button-disabled/);
+    // The scan icon is always there; off the phone a scan does nothing.
+    await screen.getByRole('button', { name: '掃描設備機號' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(app.path()).toContain('/tabs/woInfo/changeDevice');
+    await expect(field(screen, '實際維修設備：')).toHaveValue('');
 
     await field(screen, '實際維修設備：').fill('CM23055311');
     await screenshot(page, 'devices-change');

@@ -68,6 +68,9 @@ test.describe('barcode acquisition', () => {
     await app.fake({ os: 'android', installedApps: [] });
     await signIn(app, sim, { Android: { URLScheme: SCHEME, DownloadUrl: 'https://store.example.com/scanner' } });
     await app.open('/tabs/woInfo');
+    // The list's own loading overlay gone first, so the screenshot shows the alert alone.
+    await expect(page.locator('.wo-card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await app.callFake('app', 'startScan', '1D');
     const alert = page.locator('ion-alert');
@@ -106,6 +109,13 @@ test.describe('barcode acquisition', () => {
     for (const name of ['重新掃描', '確定', '取消']) await expect(page.getByRole('button', { name })).toBeVisible();
     await screenshot(page, 'scan-page-result');
 
+    // A rescan that reads nothing keeps the code read before, and its "確定".
+    await page.getByRole('button', { name: '重新掃描' }).click();
+    await expect.poll(() => fakeState<boolean>(page, 'barcodeScanner', 'scanning')).toBe(true);
+    await app.callFake('barcodeScanner', 'readNothing');
+    await expect(page.getByText('內容：SN0012345678')).toBeVisible();
+    expect(await fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape', 'unlock', 'landscape', 'unlock']);
+
     await page.getByRole('button', { name: '確定' }).click();
     await expect(page).toHaveURL(/\/tabs\/woInfo$/);
     await expect.poll(() => scanResults(page)).toEqual([{ hasContent: true, content: 'SN0012345678', format: 'CODE_128' }]);
@@ -125,6 +135,11 @@ test.describe('barcode acquisition', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page).toHaveURL(/\/tabs\/woInfo$/);
     expect(await scanResults(page)).toEqual([]);
+
+    // "取消" leaves the scan waiting: a code the engineer copies in another app still arrives.
+    await app.callFake('clipboard', 'setText', 'QR-AFTER-CANCEL');
+    await app.callFake('appEvents', 'emitResume');
+    await expect.poll(() => scanResults(page)).toEqual([{ hasContent: true, content: 'QR-AFTER-CANCEL' }]);
   });
 
   test('off the phone starting a scan does nothing', async ({ page, app, sim }) => {

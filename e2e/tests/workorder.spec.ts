@@ -291,6 +291,19 @@ test.describe('work-order hub', () => {
     await screenshot(page, 'workorder-hub');
   });
 
+  test('opened with no list beneath it, the back button creates the list, which clears the order and loads', async ({ page, app, sim }) => {
+    await openHub(page, app, sim, 'W1130011');
+    expect(await sim.log('WorkDataList')).toHaveLength(0);
+
+    await page.locator('app-wo-items ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/woInfo$/);
+    await expect(card(page, 'W1130001')).toBeVisible();
+    expect(await sim.log('WorkDataList')).toHaveLength(1);
+    const run = await app.run();
+    expect(run['workData']).toBeUndefined();
+    expect(run['workMaster']).toBeUndefined();
+  });
+
   const footers: [string, string, Record<string, unknown>, string[]][] = [
     ['a set change in progress ("3.施工中")', 'W1130002', {}, [' 信用卡繳款 ', ' 耗料 ', ' 電子工單 ', ' 完工 ', ' 施工照片 ']],
     ['a booked repair ("0.預約")', 'W1130012', {}, [' 信用卡繳款 ', ' DSTB 加台 ', ' 耗料 ', ' 電子工單 ', ' 完工 ', ' 退單 ', ' 取消 ', ' 施工照片 ']],

@@ -13,6 +13,10 @@ export const TabWoPageModule: Routes = [
   { path: '', component: WoInfoComponent },
   { path: 'woItems', component: WoItemsComponent },
   {
+    path: 'productDetail',
+    loadComponent: () => import('./product-detail/product-detail.component').then((m) => m.ProductDetailComponent),
+  },
+  {
     path: 'woItemList',
     loadComponent: () => import('./wo-item-list/wo-item-list.component').then((m) => m.WoItemListComponent),
   },
@@ -27,10 +31,6 @@ export const TabWoPageModule: Routes = [
   {
     path: 'provisionDevice',
     loadComponent: () => import('./provision-device/provision-device.component').then((m) => m.ProvisionDeviceComponent),
-  },
-  {
-    path: 'productDetail',
-    loadComponent: () => import('./product-detail/product-detail.component').then((m) => m.ProductDetailComponent),
   },
   {
     path: 'woDetail',

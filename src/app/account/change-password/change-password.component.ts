@@ -41,6 +41,8 @@ export class ChangePasswordComponent {
   }
 
   async save(): Promise<void> {
+    // A second tap can arrive before the button shows as disabled.
+    if (this.sending()) return;
     const invalid = changePasswordMessage({ oldPwd: this.oldPwd, newPwd: this.newPwd, confirmPwd: this.confirmPwd });
     if (invalid) {
       await this.common.presentAlert(invalid);

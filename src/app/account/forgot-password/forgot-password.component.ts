@@ -31,6 +31,8 @@ export class ForgotPasswordComponent {
   protected readonly sending = signal(false);
 
   async sendOtp(): Promise<void> {
+    // A second tap can arrive before the button shows as disabled.
+    if (this.sending()) return;
     if (!this.request.UserID) {
       await this.common.presentAlert('請輸入行動電話');
       return;

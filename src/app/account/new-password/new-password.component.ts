@@ -47,6 +47,8 @@ export class NewPasswordComponent {
   }
 
   async save(): Promise<void> {
+    // A second tap can arrive before the button shows as disabled.
+    if (this.sending()) return;
     const invalid = newPasswordMessage(this.userPwd, this.checkPwd);
     if (invalid) {
       await this.common.presentAlert(invalid);

@@ -33,6 +33,8 @@ export class OpenAccountComponent {
   protected readonly sending = signal(false);
 
   async toVerifyOtp(): Promise<void> {
+    // A second tap can arrive before the button shows as disabled.
+    if (this.sending()) return;
     const missing = newAccountMissingMessage(this.newAccount);
     if (missing) {
       await this.common.presentAlert(missing);

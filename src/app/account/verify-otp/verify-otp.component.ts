@@ -54,6 +54,8 @@ export class VerifyOtpComponent {
   }
 
   async toNewPassword(): Promise<void> {
+    // A second tap can arrive before the button shows as disabled.
+    if (this.sending()) return;
     this.sending.set(true);
     try {
       const res = await firstValueFrom(this.api.verifyOtp(this.otp));

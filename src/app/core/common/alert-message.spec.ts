@@ -29,6 +29,15 @@ describe('alert message builder', () => {
     expect(alertText(null).html).toBe('');
   });
 
+  it.each([
+    [123, '123'],
+    [{ a: '<b>' }, '{&quot;a&quot;:&quot;&lt;b&gt;&quot;}'],
+    [false, 'false'],
+  ])('turns a server value %j that is not text into text instead of throwing', (value, html) => {
+    expect(alertMessage(value as unknown as string).html).toBe(html);
+    expect(alertText(value as unknown as string).html).toBe(html);
+  });
+
   it('escapes the five markup characters', () => {
     expect(escapeHtml(`<>&"'`)).toBe('&lt;&gt;&amp;&quot;&#39;');
     expect(alertMessage(undefined)).toBeInstanceOf(AlertMarkup);

@@ -21,7 +21,7 @@ export class AlertMarkup {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 // "<br>", "<br/>" and "<br />" in any letter case, as they look once escaped.
@@ -34,12 +34,24 @@ const ESCAPED_BREAK = /&lt;br\s*\/?&gt;/gi;
  */
 export function alertMessage(text: string | AlertMarkup | null | undefined): AlertMarkup {
   if (text instanceof AlertMarkup) return text;
-  return AlertMarkup.fromBuilt(escapeHtml(text ?? '').replace(ESCAPED_BREAK, '<br />'));
+  // Server texts are typed as text but may arrive as numbers or records.
+  return AlertMarkup.fromBuilt(escapeHtml(asText(text)).replace(ESCAPED_BREAK, '<br />'));
 }
 
 /** Text typed by the engineer: shown exactly as typed, a "<br>" in it included. */
 export function alertText(text: string | null | undefined): AlertMarkup {
-  return AlertMarkup.fromBuilt(escapeHtml(text ?? ''));
+  return AlertMarkup.fromBuilt(escapeHtml(asText(text)));
+}
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** Joins pieces into one message; plain strings are read as by `alertMessage`. */

@@ -159,6 +159,17 @@ describe('ScanBarcodeService', () => {
       expect(received).toEqual([]);
     });
 
+    it('drops a clipboard text on resume while no scan waits', async () => {
+      const service = setup();
+      clipboard.setText('STRAY-CLIP');
+      events.emitResume();
+      await vi.advanceTimersByTimeAsync(50);
+      service.startScan(callback, options);
+      events.emitResume();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(received).toEqual([]);
+    });
+
     it('delivers a clipboard text to a scan whose page was left with "取消"', async () => {
       const service = setup();
       service.startScan(callback, options);

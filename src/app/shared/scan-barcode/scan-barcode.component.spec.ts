@@ -142,4 +142,20 @@ describe('ScanBarcodeComponent', () => {
     expect(document.body.classList.contains(SCANNING_CLASS)).toBe(false);
     expect(page.scanResult()).toBeNull();
   });
+
+  it.each([['the permission answer'], ['the orientation lock']])('leaving while waiting for %s never starts the camera', async (step) => {
+    const { component, page } = open('1D');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (step === 'the permission answer') scanner.checkPermission = () => held.then(() => 'granted' as const);
+    else orientation.lockLandscape = () => held.then(() => void (orientation.locked = true));
+    component.ionViewWillEnter();
+    await settle();
+    component.ionViewWillLeave();
+    await settle();
+    release();
+    await settle();
+    expect([scanner.scans.length, page.scanActive(), scanner.backgroundHidden, orientation.locked]).toEqual([0, false, false, false]);
+    expect(document.body.classList.contains(SCANNING_CLASS)).toBe(false);
+  });
 });

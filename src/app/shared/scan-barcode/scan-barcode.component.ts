@@ -44,8 +44,12 @@ export class ScanBarcodeComponent implements OnDestroy {
   protected readonly scanActive = signal(false);
   protected readonly scanResult = signal<BarcodeScanResult | null>(null);
   private starting = false;
+  // Set once the page is being left, so a start still waiting for the permission
+  // or the orientation lock does not bring the camera up behind another screen.
+  private left = false;
 
   ionViewWillEnter(): void {
+    this.left = false;
     void this.scanner.prepare(this.formats).catch(() => undefined);
     void this.startScanner();
   }
@@ -62,12 +66,12 @@ export class ScanBarcodeComponent implements OnDestroy {
     if (this.starting || this.scanActive()) return;
     this.starting = true;
     try {
-      if (!(await this.checkPermission())) return;
+      if (!(await this.checkPermission()) || this.left) return;
       if (!this.scan2D) await this.orientation.lockLandscape().catch(() => undefined);
       this.scanActive.set(true);
       await this.scanner.hideBackground();
       document.body.classList.add(SCANNING_CLASS);
-      const result = await this.scanner.scan(this.formats).catch(() => null);
+      const result = this.left ? null : await this.scanner.scan(this.formats).catch(() => null);
       document.body.classList.remove(SCANNING_CLASS);
       await this.scanner.showBackground();
       this.scanActive.set(false);
@@ -114,6 +118,7 @@ export class ScanBarcodeComponent implements OnDestroy {
   }
 
   private async leave(): Promise<void> {
+    this.left = true;
     await this.stopScanner();
     await this.orientation.unlock().catch(() => undefined);
   }

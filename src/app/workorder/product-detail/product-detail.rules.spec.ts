@@ -30,6 +30,7 @@ describe('readHousehold', () => {
     ['no answer', undefined],
     ['lists missing', {}],
     ['lists null', { ProductList: null, DeviceList: null, RepairList: null }],
+    ['entries that are no record', { ProductList: [null, '光纖'], DeviceList: [null], RepairList: [3] } as object],
   ])('%s gives three empty sections', (_name, data) => {
     expect(readHousehold(data)).toEqual({ productList: [], deviceList: [], repairList: [] });
   });

@@ -1,4 +1,4 @@
-import { Group, groupBy } from '../wo-detail/wo-detail.rules';
+import { Group, groupBy, recordList } from '../wo-detail/wo-detail.rules';
 
 export interface CustProduct {
   ProdList?: string;
@@ -42,9 +42,8 @@ export function custInfoRequest(workData: { CompanyNo: string; CustID: unknown }
 
 /** The three sections of the answer; a list the answer lacks stays empty. */
 export function readHousehold(data: CustInfoResult | null | undefined): Household {
-  const products = data?.ProductList;
   return {
-    productList: Array.isArray(products) ? products : [],
+    productList: recordList<CustProduct>(data?.ProductList),
     deviceList: groupBy(data?.DeviceList, (d) => d.SubsList),
     repairList: groupBy(data?.RepairList, (r) => r.SubsList),
   };

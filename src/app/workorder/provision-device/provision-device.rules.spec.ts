@@ -5,8 +5,10 @@ import {
   canProvision,
   canRemove,
   canScan,
+  isReadOnly,
   pairStbBody,
   preselected,
+  showFieldScan,
   showPairSTB,
   showQRCode,
   tAuthorBody,
@@ -74,6 +76,17 @@ describe('enable rules', () => {
     [false, false, false],
   ])('scanning on a phone %s while removing %s: %s', (mobile, removing, offered) => {
     expect(canScan(mobile, removing)).toBe(offered);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['N', true, false, true],
+    ['N', false, false, false],
+    ['Y', true, true, false],
+    ['X', true, false, false],
+  ])('serial fields with OnlySelf %s where scanning is %s: read-only %s, scan icon %s', (onlySelf, scanning, readOnly, icon) => {
+    const record = device({ OnlySelf: onlySelf });
+    expect(isReadOnly(record)).toBe(readOnly);
+    expect(showFieldScan(record, scanning)).toBe(icon);
   });
 
   it.each<[string, string, boolean, boolean]>([

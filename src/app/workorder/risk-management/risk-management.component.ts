@@ -8,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,8 +17,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { barcodeOutline } from 'ionicons/icons';
 import { Observable, Subject, defer, finalize, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
@@ -29,7 +26,7 @@ import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barco
 import { WorkDataItem } from '../../core/records/work-order';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { shown } from '../wo-detail/wo-detail.rules';
+import { recordList, shown } from '../wo-detail/wo-detail.rules';
 import {
   EMPTY_SERIAL_MESSAGE,
   NO_RECORDS_TEXT,
@@ -66,7 +63,6 @@ import {
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
     IonFooter,
   ],
 })
@@ -100,7 +96,6 @@ export class RiskManagementComponent {
   private readonly listLoads = new Subject<void>();
 
   constructor() {
-    addIcons({ barcodeOutline });
     this.searches
       .pipe(
         switchMap((sn) => this.inFlight(this.searching, () => this.api.getDevice<RiskDevice>({ SingleSN: sn }))),
@@ -229,7 +224,7 @@ export class RiskManagementComponent {
 
   private async showRecords(res: ApiResult<RiskRecord[]>): Promise<void> {
     if (res.RetCode === '200') {
-      this.records.set(Array.isArray(res.RetData) ? res.RetData : null);
+      this.records.set(Array.isArray(res.RetData) ? recordList<RiskRecord>(res.RetData) : null);
       return;
     }
     await this.common.presentAlert(res.RetMsg);

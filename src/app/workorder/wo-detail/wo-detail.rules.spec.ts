@@ -36,6 +36,11 @@ describe('groupBy', () => {
     expect(groupBy(undefined, (l: WorkDetailLine) => l.SubsID)).toEqual([]);
   });
 
+  it('skips list entries that are no record instead of throwing', () => {
+    const odd = [null, line('A', '月租費'), 7, 'x', [line('B', '押金')]] as unknown as WorkDetailLine[];
+    expect(groupBy(odd, (l) => l.SubsID)).toEqual([{ key: 'A', items: [line('A', '月租費')] }]);
+  });
+
   it.each<[unknown, unknown, number]>([
     ['100', '20', -1],
     ['A', 'B', -1],

@@ -83,10 +83,20 @@ export function compareGroupKeys(a: GroupKey, b: GroupKey): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** Whether a list entry from the server is a record at all (not null, a number or a text). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a server list; a missing list gives none, entries that are no record are skipped. */
+export function recordList<T>(items: unknown): T[] {
+  return Array.isArray(items) ? (items.filter(isRecord) as T[]) : [];
+}
+
 /** Groups entries by one of their fields; groups sorted by key, entries kept in answer order. */
 export function groupBy<T>(items: readonly T[] | null | undefined, keyOf: (item: T) => GroupKey): Group<T>[] {
   const groups = new Map<GroupKey, T[]>();
-  for (const item of Array.isArray(items) ? items : []) {
+  for (const item of recordList<T>(items)) {
     // A null key and a missing one land in the same last group.
     const raw = keyOf(item);
     const key = raw === null ? undefined : raw;

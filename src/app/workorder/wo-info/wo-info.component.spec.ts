@@ -113,6 +113,18 @@ describe('WoInfoComponent', () => {
     expect(c['counts']()).toEqual({ instCnt: 0, maCnt: 0, prCnt: 0 });
   });
 
+  it('an empty answer clears the cards and counts without a message', () => {
+    const c = create();
+    c.doRefresh();
+    reply(0, [order('A1')]);
+    c.doRefresh();
+    reply(1, []);
+
+    expect(toast).not.toHaveBeenCalled();
+    expect(sheets(c)).toEqual([]);
+    expect(c['workTypeTabs']().map((t) => t.label)).toEqual([' 裝機(0) ', ' 維修(0) ', ' 拆機(0) ']);
+  });
+
   it('opens a copy of the order and keeps returned ones closed', () => {
     const c = create();
     c.doRefresh();

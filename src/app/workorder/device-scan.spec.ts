@@ -1,0 +1,23 @@
+import { fieldText, isSerialScan } from './device-scan';
+
+describe('scanned texts on the device screens', () => {
+  it.each<[string, boolean]>([
+    ['', true],
+    ['STB2401001', true],
+    ['8'.repeat(20), true],
+    ['8'.repeat(21), false],
+    ['DSTB;SN=STB2401001;SC=8009123456780011', false],
+  ])('%j is a serial: %s', (text, serial) => {
+    expect(isSerialScan(text)).toBe(serial);
+  });
+
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['STB2401001', 'STB2401001'],
+    [12345, '12345'],
+  ])('reads the server value %j as the field text %j', (value, text) => {
+    expect(fieldText(value)).toBe(text);
+  });
+});
