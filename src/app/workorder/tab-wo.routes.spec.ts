@@ -1,5 +1,9 @@
 import { Type } from '@angular/core';
 import { Route } from '@angular/router';
+import { CancelWoComponent } from '../closing/cancel-wo/cancel-wo.component';
+import { ReturnWoComponent } from '../closing/return-wo/return-wo.component';
+import { WorkPhotoCountComponent } from '../closing/work-photo-count/work-photo-count.component';
+import { WorkPhotoComponent } from '../closing/work-photo/work-photo.component';
 import { AppPath } from '../core/routing/app-path';
 import { AddDeviceComponent } from './add-device/add-device.component';
 import { ChangeDeviceComponent } from './change-device/change-device.component';
@@ -17,12 +21,16 @@ const TABLE: [string, string, Type<unknown>][] = [
   ['', AppPath.woInfo, WoInfoComponent],
   ['woItems', AppPath.woItems, WoItemsComponent],
   ['productDetail', AppPath.productDetail, ProductDetailComponent],
+  ['returnWo', AppPath.returnWo, ReturnWoComponent],
+  ['cancelWo', AppPath.cancelWo, CancelWoComponent],
   ['woItemList', AppPath.woItemList, WoItemListComponent],
   ['addDevice', AppPath.addDevice, AddDeviceComponent],
   ['changeDevice', AppPath.changeDevice, ChangeDeviceComponent],
   ['provisionDevice', AppPath.provisionDevice, ProvisionDeviceComponent],
   ['woDetail', AppPath.woDetail, WoDetailComponent],
   ['riskManagement', AppPath.riskManagement, RiskManagementComponent],
+  ['workPhotoCount', AppPath.workPhotoCount, WorkPhotoCountComponent],
+  ['workPhoto', AppPath.workPhoto, WorkPhotoComponent],
 ];
 
 async function screenOf(route: Route): Promise<unknown> {

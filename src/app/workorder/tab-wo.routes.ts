@@ -17,6 +17,14 @@ export const TabWoPageModule: Routes = [
     loadComponent: () => import('./product-detail/product-detail.component').then((m) => m.ProductDetailComponent),
   },
   {
+    path: 'returnWo',
+    loadComponent: () => import('../closing/return-wo/return-wo.component').then((m) => m.ReturnWoComponent),
+  },
+  {
+    path: 'cancelWo',
+    loadComponent: () => import('../closing/cancel-wo/cancel-wo.component').then((m) => m.CancelWoComponent),
+  },
+  {
     path: 'woItemList',
     loadComponent: () => import('./wo-item-list/wo-item-list.component').then((m) => m.WoItemListComponent),
   },
@@ -39,5 +47,13 @@ export const TabWoPageModule: Routes = [
   {
     path: 'riskManagement',
     loadComponent: () => import('./risk-management/risk-management.component').then((m) => m.RiskManagementComponent),
+  },
+  {
+    path: 'workPhotoCount',
+    loadComponent: () => import('../closing/work-photo-count/work-photo-count.component').then((m) => m.WorkPhotoCountComponent),
+  },
+  {
+    path: 'workPhoto',
+    loadComponent: () => import('../closing/work-photo/work-photo.component').then((m) => m.WorkPhotoComponent),
   },
 ];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController, AlertOptions, NavController, ToastController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info.adapter';
@@ -6,6 +6,7 @@ import { FtthQualityResult } from '../records/ftth-quality';
 import { AuthService } from '../session/auth.service';
 import { AlertMarkup, alertMessage } from './alert-message';
 import { decryptText, encryptText } from './cipher';
+import { FinishWorkArgs, FinishWorkService } from './finish-work';
 import * as roc from './roc-date';
 import * as templates from './templates';
 
@@ -154,6 +155,14 @@ export class CommonService {
 
   formatFtthQualityResult(result: FtthQualityResult | null | undefined, template?: string | null): string {
     return templates.formatFtthQualityResult(result, template);
+  }
+
+  // Looked up on first use: the routine needs the API client, which not every user of this service has.
+  private readonly injector = inject(Injector);
+
+  /** The end of every finish: materials list where configured, finish request, materials draft, outcome. */
+  finishWork(...args: FinishWorkArgs): Promise<void> {
+    return this.injector.get(FinishWorkService).finishWork(this, ...args);
   }
 
   /** The root, forward and back variants: header, message and "確定", nothing else. */

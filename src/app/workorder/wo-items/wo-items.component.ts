@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, RefresherCustomEvent } from '@ionic/angular';
+import { ActionSheetController, NavController, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,13 +14,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, documentTextOutline, homeOutline, refreshOutline } from 'ionicons/icons';
-import { Observable, Subject, catchError, finalize, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, finalize, firstValueFrom, of, switchMap } from 'rxjs';
+import { MALFORMED_ANSWER_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { ApiResult } from '../../core/records/api-result';
-import { WorkDataItem, WorkMasterData } from '../../core/records/work-order';
+import { finishKindOf } from '../../core/records/finish-kind';
+import { WorkDataItem, WorkMasterData, WorkType } from '../../core/records/work-order';
 import { AppPath } from '../../core/routing/app-path';
-import { configList, ftthQualityEnabled, newWorkItemEnabled } from '../../core/session/app-config.reader';
+import { configList, ftthQualityEnabled, ftthQualityTemplate, newWorkItemEnabled } from '../../core/session/app-config.reader';
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
@@ -28,7 +30,23 @@ import { formatAmount } from '../format-amount';
 import { DeviceServiceKind } from '../service-kind';
 import { WoButtonKey } from '../wo-button-key';
 import { workerOf } from '../wo-info/wo-info.rules';
-import { FooterButton, HubState, ServiceButton, footerButtons, getTitle, serviceButtons } from './wo-items.rules';
+import {
+  ACTIVATION_HEADER,
+  ADD_ON_SERIAL_HEADER,
+  FINISH_SCREEN,
+  FTTH_QUALITY_CSS,
+  FTTH_QUALITY_HEADER,
+  RECEIPT_PENDING,
+  REGENERATE_HEADER,
+  WORK_PHOTO_HEADER,
+  activationMessage,
+  addOnSerialMessage,
+  ftthQualityMessage,
+  identifyPhotoMessage,
+  jobTicketStep,
+  workPhotoMessage,
+} from './hub-checks.rules';
+import { FooterButton, HubState, ServiceButton, consumablesTarget, footerButtons, getTitle, serviceButtons } from './wo-items.rules';
 
 export const NO_WORK_MASTER = '查無工單資料';
 
@@ -59,12 +77,13 @@ export class WoItemsComponent {
   private readonly common = inject(CommonService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  private readonly actionSheet = inject(ActionSheetController);
 
   private readonly hideButton = configList(this.config.appConfig, 'HideButton');
   private readonly disableButton = configList(this.config.appConfig, 'DisableButton');
   private readonly newWorkItemEnable = newWorkItemEnabled(this.config.appConfig);
   /** Read by the job-ticket checks. */
-  protected readonly ftthQualityEnable = ftthQualityEnabled(this.config.appConfig);
+  private readonly ftthQualityEnable = ftthQualityEnabled(this.config.appConfig);
 
   protected readonly woInfoPath = AppPath.woInfo;
   protected readonly workData = signal<WorkDataItem | null>(this.data.workData);
@@ -95,6 +114,9 @@ export class WoItemsComponent {
   });
   protected readonly fullFooter = computed(() => this.footer().filter((b) => b.full));
   protected readonly halfFooter = computed(() => this.footer().filter((b) => !b.full));
+
+  /** Footer buttons whose checks or requests are still running: a second tap waits for the first. */
+  protected readonly running = signal<ReadonlySet<WoButtonKey>>(new Set());
 
   // A newer load replaces a running one, so the last request's answer is the one kept.
   private readonly loads = new Subject<(() => void) | undefined>();
@@ -180,11 +202,11 @@ export class WoItemsComponent {
   }
 
   protected toNewWorkItemList(): void {
-    // The add-on list comes with its own screen.
+    void this.nav.navigateForward(AppPath.newWorkItemList);
   }
 
   protected onFooter(button: FooterButton): void {
-    if (button.disabled) return;
+    if (button.disabled || this.running().has(button.key)) return;
     const actions: Record<WoButtonKey, () => void> = {
       繳款: () => this.toPayment(),
       信用卡繳款: () => void this.toBillQRCode(),
@@ -214,7 +236,7 @@ export class WoItemsComponent {
 
   /** Opens the QR bill over the hub; closing it reloads nothing. */
   protected async presentBillQrcode(): Promise<void> {
-    // The QR bill modal comes with the payment screens.
+    // Seam: the QR bill (QrcodeComponent) opens here as a modal once its screen exists.
   }
 
   protected toAddDevice(): void {
@@ -222,30 +244,223 @@ export class WoItemsComponent {
   }
 
   protected toConsumables(): void {
-    // The materials screens come with the closing of the order.
+    const master = this.master();
+    if (!master) return;
+    void this.nav.navigateForward(consumablesTarget(master) === 'consumables' ? AppPath.consumables : AppPath.consumablesList);
   }
 
-  protected toJobTicket(): void {
-    // The e-form checks and hand-off come with the job ticket.
+  /** " 電子工單 ": the contract still to make goes through the checks; a made one is previewed or made again. */
+  protected toJobTicket(): Promise<void> {
+    return this.whileRunning('電子工單', async () => {
+      const master = this.master();
+      if (!master) return;
+      switch (jobTicketStep(master)) {
+        case 'checks':
+          await this.jobTicketChecks(master);
+          return;
+        case 'preview':
+          await this.nav.navigateForward(AppPath.userPreview);
+          return;
+        case 'regenerate':
+          await this.presentRegenerateSheet(master);
+          return;
+        case 'nothing':
+          return;
+      }
+    });
   }
 
-  protected toFinishWo(): void {
-    // The finish checks and hand-off come with the finish screens.
+  private async presentRegenerateSheet(master: WorkMasterData): Promise<void> {
+    const sheet = await this.actionSheet.create({
+      header: REGENERATE_HEADER,
+      buttons: [
+        { text: '重新產生', handler: () => void this.whileRunning('電子工單', () => this.resetWorkData(master)) },
+        { text: '預覽', handler: () => void this.nav.navigateForward(AppPath.userPreview) },
+        { text: '證件照清單', handler: () => void this.common.presentAlert(identifyPhotoMessage(master)) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Makes the contract again on the server, then runs the checks as for a first one. */
+  private async resetWorkData(master: WorkMasterData): Promise<void> {
+    const workData = this.workData();
+    if (!workData) return;
+    const res = await firstValueFrom(
+      this.api
+        .resetWorkData({ CompanyNo: workData.CompanyNo, AssignSheet: workData.AssignSheet })
+        .pipe(catchError(() => of<ApiResult>({ RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE }))),
+    );
+    if (res.RetCode !== '200') {
+      await this.common.toast(res.RetMsg);
+      return;
+    }
+    await this.jobTicketChecks(master);
+  }
+
+  /** Activation (not for a removal), fibre quality and add-on serials, each only once the earlier passed. */
+  private async jobTicketChecks(master: WorkMasterData): Promise<void> {
+    if (this.workData()?.WorkType !== WorkType.Removal) {
+      const message = this.toCheckWork(master);
+      if (message) {
+        await this.common.presentAlert(message, ACTIVATION_HEADER);
+        return;
+      }
+    }
+    if (this.ftthQualityEnable && master.FttxYN === 'Y') {
+      const message = await this.getFtthQualityCheck(master);
+      if (message) {
+        await this.common.presentAlert(message, FTTH_QUALITY_HEADER, { cssClass: FTTH_QUALITY_CSS });
+        return;
+      }
+    }
+    if (this.newWorkItemEnable) {
+      const message = await this.getNewWorkItemCheck(master);
+      if (message) {
+        await this.common.presentAlert(message, ADD_ON_SERIAL_HEADER);
+        return;
+      }
+    }
+    await this.nav.navigateForward(AppPath.jobTicket);
+  }
+
+  /** " 完工 ": activation (not for a removal), add-on serials and work photos, then the finish screen. */
+  protected toFinishWo(): Promise<void> {
+    return this.whileRunning('完工', async () => {
+      const master = this.master();
+      if (!master) return;
+      if (this.workData()?.WorkType !== WorkType.Removal) {
+        const message = this.toCheckWork(master);
+        if (message) {
+          await this.common.presentAlert(message, ACTIVATION_HEADER);
+          return;
+        }
+      }
+      if (this.newWorkItemEnable) {
+        const message = await this.getNewWorkItemCheck(master);
+        if (message) {
+          await this.common.presentAlert(message, ADD_ON_SERIAL_HEADER);
+          return;
+        }
+      }
+      const message = await this.getWorkPhotoCheck(master);
+      if (message) {
+        // The engineer may finish without photos (or without a count the server could give).
+        await this.common.presentAlertWithOptions({
+          header: WORK_PHOTO_HEADER,
+          message,
+          backdropDismiss: false,
+          buttons: [
+            { text: '確認完工', handler: () => void this.finishWoForawrd() },
+            { text: '前往照片上傳', handler: () => void this.nav.navigateForward(AppPath.workPhotoCount) },
+            { text: '取消', role: 'cancel' },
+          ],
+        });
+        return;
+      }
+      await this.finishWoForawrd();
+    });
+  }
+
+  /** The finish screen of the order's finish kind; an order of none stays on the hub. */
+  protected async finishWoForawrd(): Promise<void> {
+    const kind = finishKindOf(this.workData());
+    if (kind) await this.nav.navigateForward(FINISH_SCREEN[kind]);
+  }
+
+  /** Activation check, on the master record as loaded: no request. */
+  protected toCheckWork(master: WorkMasterData): string {
+    return activationMessage(master);
+  }
+
+  protected async getFtthQualityCheck(master: WorkMasterData): Promise<string> {
+    try {
+      const result = await firstValueFrom(this.api.ftthQualityGet<unknown>(master.CompanyNo, master.AssignSheet));
+      if (!isRecord(result)) return MALFORMED_ANSWER_MESSAGE;
+      return ftthQualityMessage(result, (r) => this.common.formatFtthQualityResult(r, ftthQualityTemplate(this.config.appConfig)));
+    } catch (err) {
+      return failureText(err);
+    }
+  }
+
+  protected async getNewWorkItemCheck(master: WorkMasterData): Promise<string> {
+    try {
+      const groups = await firstValueFrom(
+        this.api.newWorkItemList<unknown>({
+          CompanyNo: master.CompanyNo,
+          AssignSheet: master.AssignSheet,
+          Worker1: workerOf(this.auth.userInfo),
+        }),
+      );
+      return Array.isArray(groups) ? addOnSerialMessage(groups) : MALFORMED_ANSWER_MESSAGE;
+    } catch (err) {
+      return failureText(err);
+    }
+  }
+
+  protected async getWorkPhotoCheck(master: WorkMasterData): Promise<string> {
+    try {
+      const counts = await firstValueFrom(this.api.workPhotoCount<unknown>({ CompanyNo: master.CompanyNo, AssignSheet: master.AssignSheet }));
+      return isRecord(counts) ? workPhotoMessage(counts) : MALFORMED_ANSWER_MESSAGE;
+    } catch (err) {
+      return failureText(err);
+    }
   }
 
   protected toReturnWo(): void {
-    // Returning an order comes with its own screen.
+    void this.nav.navigateForward(AppPath.returnWo);
   }
 
   protected toCancelWo(): void {
-    // Cancelling an order comes with its own screen.
+    void this.nav.navigateForward(AppPath.cancelWo);
   }
 
-  protected toWorkReceipt(): void {
-    // The receipt comes with its own screen.
+  /** " 補寄憑證 ": not while a receipt text message is still being sent. */
+  protected toWorkReceipt(): Promise<void> {
+    return this.whileRunning('補寄憑證', async () => {
+      const workData = this.workData();
+      if (!workData) return;
+      const res = await firstValueFrom(
+        this.api
+          .checkWorkReceipt<unknown>(workData.CompanyNo, workData.AssignSheet)
+          .pipe(catchError(() => of<ApiResult>({ RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE }))),
+      );
+      if (res.RetCode !== '200') {
+        await this.common.toast(res.RetMsg);
+        return;
+      }
+      if (isRecord(res.RetData) && res.RetData['IsPending'] === true) {
+        await this.common.toast(RECEIPT_PENDING);
+        return;
+      }
+      await this.nav.navigateForward(AppPath.workReceipt);
+    });
   }
 
   protected toWorkPhoto(): void {
-    // The work photos come with their own screen.
+    void this.nav.navigateForward(AppPath.workPhotoCount);
   }
+
+  private async whileRunning(key: WoButtonKey, work: () => Promise<void>): Promise<void> {
+    if (this.running().has(key)) return;
+    this.running.update((keys) => new Set(keys).add(key));
+    try {
+      await work();
+    } finally {
+      this.running.update((keys) => {
+        const next = new Set(keys);
+        next.delete(key);
+        return next;
+      });
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A failed check request: the API client's message text. */
+function failureText(err: unknown): string {
+  return typeof err === 'string' && err ? err : MALFORMED_ANSWER_MESSAGE;
 }

@@ -1,0 +1,178 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, trashOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import { CommonService } from '../../core/common/common.service';
+import { LoadingService } from '../../core/common/loading.service';
+import { PhotoService } from '../../core/common/photo.service';
+import { CameraCapture, PickedImage } from '../../core/platform/camera.adapter';
+import { AppPath } from '../../core/routing/app-path';
+import { otherPhotoSize } from '../../core/session/app-config.reader';
+import { ConfigService } from '../../core/session/config.service';
+import { DataService } from '../../core/stores/data.service';
+import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { SecureImageDirective } from './secure-image.directive';
+import { WorkPhotoItem } from './work-photo-item';
+import {
+  UPLOAD_SUCCESS,
+  canUpload,
+  docTypeOf,
+  failureText,
+  listFailedMessage,
+  newPhoto,
+  shownPhotos,
+  uploadFailedMessage,
+  uploadRequest,
+} from './work-photo.rules';
+
+const MALFORMED_LIST = '伺服器回應格式錯誤';
+
+/** The stored photos of one kind: add from the phone, remove, and upload the whole list at once. */
+@Component({
+  selector: 'app-work-photo',
+  templateUrl: './work-photo.component.html',
+  styleUrl: './work-photo.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonFooter, SecureImageDirective],
+})
+export class WorkPhotoComponent {
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly config = inject(ConfigService);
+  private readonly data = inject(DataService);
+  private readonly photo = inject(PhotoService);
+  private readonly camera = inject(CameraCapture);
+  private readonly loader = inject(LoadingService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly woInfoPath = AppPath.woInfo;
+  protected readonly workPhotoType = inject(ActivatedRoute).snapshot.queryParamMap.get('workPhotoType') ?? '';
+  protected readonly docType = docTypeOf(this.workPhotoType);
+
+  protected readonly photoList = signal<WorkPhotoItem[]>([]);
+  /** Photos in the last list received from the server. */
+  private readonly photoLength = signal(0);
+  /** Photos added by the latest pick. */
+  private readonly newPhotoList = signal<WorkPhotoItem[]>([]);
+  private readonly listLoaded = signal(false);
+  private readonly uploading = signal(false);
+
+  private readonly locked = this.data.workMaster?.WorkCheckYN === 'Y';
+  protected readonly canAddPhoto = !this.locked;
+  protected readonly canUpload = computed(
+    () =>
+      !this.uploading() &&
+      canUpload({
+        locked: this.locked,
+        listLoaded: this.listLoaded(),
+        newPhotoCount: this.newPhotoList().length,
+        shownCount: this.photoList().length,
+        photoLength: this.photoLength(),
+      }),
+  );
+
+  constructor() {
+    addIcons({ add, trashOutline });
+    this.loadList();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.data.workData) {
+      void this.common.toast(NO_ORDER_MESSAGE);
+      void this.nav.navigateBack(AppPath.woInfo);
+    }
+  }
+
+  private loadList(): void {
+    const workData = this.data.workData;
+    if (!workData) return;
+    const query = { CompanyNo: workData.CompanyNo, AssignSheet: workData.AssignSheet, WorkPhotoType: this.workPhotoType };
+    this.api
+      .workPhotoList<unknown>(query)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const stored = shownPhotos(answer, (path) => this.config.getApiUrl(path));
+          if (!stored) {
+            void this.common.toast(listFailedMessage(MALFORMED_LIST));
+            return;
+          }
+          // Photos picked while the list was on its way stay after the stored ones.
+          this.photoList.update((shown) => [...stored, ...shown.filter((p) => p.SerialNum === null)]);
+          this.photoLength.set(stored.length);
+          this.listLoaded.set(true);
+        },
+        error: (err: unknown) => void this.common.toast(listFailedMessage(failureText(err))),
+      });
+  }
+
+  protected async addPhoto(): Promise<void> {
+    const workData = this.data.workData;
+    if (!workData || !this.canAddPhoto) return;
+    let picked: PickedImage[];
+    try {
+      picked = await this.camera.pickImages();
+    } catch {
+      // Cancelled or refused: nothing to say.
+      this.loader.isLoading$.next(false);
+      return;
+    }
+    this.loader.isLoading$.next(true);
+    this.newPhotoList.set([]);
+    const box = otherPhotoSize(this.config.appConfig);
+    // Scaled side by side; each photo joins the list as soon as it is ready, and one that fails is left out.
+    const scaling = (Array.isArray(picked) ? picked : []).map(async (image) => {
+      const dataUrl = await this.photo.compressImage(image.webPath || image.path || '', box.width, box.height);
+      const item = newPhoto(workData.CompanyNo, workData.AssignSheet, this.docType, dataUrl);
+      this.newPhotoList.update((list) => [...list, item]);
+      this.photoList.update((list) => [...list, item]);
+    });
+    await Promise.allSettled(scaling);
+    this.loader.isLoading$.next(false);
+  }
+
+  protected deletePhoto(item: WorkPhotoItem): void {
+    this.photoList.update((list) => list.filter((p) => p !== item));
+  }
+
+  protected upload(): void {
+    const workData = this.data.workData;
+    if (!workData || !this.canUpload()) return;
+    const body = uploadRequest(workData.CompanyNo, workData.AssignSheet, this.workPhotoType, this.photoList());
+    this.uploading.set(true);
+    this.api
+      .workPhoto<unknown>(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.uploading.set(false);
+          const stored = shownPhotos(answer, (path) => this.config.getApiUrl(path));
+          if (!stored) {
+            void this.common.presentAlert(uploadFailedMessage(MALFORMED_LIST));
+            return;
+          }
+          this.newPhotoList.set([]);
+          this.photoList.set(stored);
+          this.photoLength.set(stored.length);
+          void this.common.toast(UPLOAD_SUCCESS);
+        },
+        error: (err: unknown) => {
+          this.uploading.set(false);
+          void this.common.presentAlert(uploadFailedMessage(failureText(err)));
+        },
+      });
+  }
+}

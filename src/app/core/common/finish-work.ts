@@ -1,0 +1,134 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable, catchError, firstValueFrom, of } from 'rxjs';
+import { NETWORK_ERROR_MESSAGE } from '../api/api-errors';
+import { ApiService } from '../api/api.service';
+import { ApiResult } from '../records/api-result';
+import { ConsumablesData, HardwareTran } from '../records/consumables';
+import { AppPath } from '../routing/app-path';
+import { configList } from '../session/app-config.reader';
+import { ConfigService } from '../session/config.service';
+import { ConsumablesService } from '../stores/consumables.service';
+import type { AppAlertOptions } from './common.service';
+
+type NavRoute = Parameters<NavController['navigateRoot']>[0];
+type NavOptions = Parameters<NavController['navigateRoot']>[1];
+
+/**
+ * What a finish screen hands over: the order's work type, its finish request
+ * (prepared, not yet sent), the screen that becomes the root on success and
+ * navigation options for it.
+ */
+export type FinishWorkArgs = [workType: string, request: Observable<ApiResult<unknown>>, route?: NavRoute, options?: NavOptions];
+
+/** The alerts the routine shows; CommonService passes itself. */
+export interface FinishAlerts {
+  presentAlert(message: string): Promise<unknown>;
+  presentAlertWithOptions(options: AppAlertOptions): Promise<HTMLIonAlertElement>;
+  presentRootAlert(message: string, route: NavRoute, options?: NavOptions): Promise<void>;
+  presentBackAlert(message: string): Promise<boolean>;
+}
+
+export const MATERIALS_HEADER = '耗料清單';
+export const NO_MATERIALS = '本次施工尚無耗料';
+
+/** The draft's lines; a stored draft whose list is not a list has none. */
+export function draftLines(draft: ConsumablesData | null | undefined): HardwareTran[] {
+  return Array.isArray(draft?.HardwareList) ? draft.HardwareList : [];
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** One "<name>*<quantity>" line per material, in draft order. */
+export function materialsMessage(draft: ConsumablesData | null | undefined): string {
+  const lines = draftLines(draft);
+  if (!lines.length) return NO_MATERIALS;
+  return lines.map((l) => `${text(l?.MTCHName)}*${text(l?.TranQty)}`).join('<br />');
+}
+
+/** A draft that already has a storage place goes straight to the material selection. */
+export function materialsPath(draft: ConsumablesData | null | undefined): string {
+  return text(draft?.PlaceNo) !== '' ? AppPath.choiceConsumables : AppPath.consumables;
+}
+
+type MaterialsChoice = 'finish' | 'materials' | 'cancel';
+
+async function sendOnce(request: Observable<ApiResult<unknown>>): Promise<ApiResult<unknown>> {
+  const failed: ApiResult<unknown> = { RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE };
+  try {
+    return (await firstValueFrom(request.pipe(catchError(() => of(failed))), { defaultValue: failed })) ?? failed;
+  } catch {
+    return failed;
+  }
+}
+
+/**
+ * The end of every finish: for the configured work types the materials list
+ * first, then the finish request, then the materials draft, and the outcome.
+ * Resolves once the routine has nothing more to do; a call while one is still
+ * running is ignored, so the order is never finished twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class FinishWorkService {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(ConfigService);
+  private readonly consumables = inject(ConsumablesService);
+  private readonly nav = inject(NavController);
+
+  private running = false;
+
+  async finishWork(alerts: FinishAlerts, ...[workType, request, route, options]: FinishWorkArgs): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      if (configList(this.config.appConfig, 'CheckTranDataKind').includes(workType)) {
+        const choice = await this.askMaterials(alerts);
+        if (choice === 'materials') await this.nav.navigateForward(materialsPath(this.consumables.data));
+        if (choice !== 'finish') return;
+      }
+      await this.finish(alerts, request, route, options);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** The materials alert; what follows is decided once it has closed. */
+  private async askMaterials(alerts: FinishAlerts): Promise<MaterialsChoice> {
+    const draft = this.consumables.data;
+    let choice: MaterialsChoice = 'cancel';
+    const alert = await alerts.presentAlertWithOptions({
+      cssClass: '',
+      header: MATERIALS_HEADER,
+      subHeader: '',
+      message: materialsMessage(draft),
+      backdropDismiss: false,
+      keyboardClose: false,
+      buttons: [
+        { text: '確認完工', handler: () => void (choice = 'finish') },
+        { text: draftLines(draft).length ? '繼續耗料' : '前往耗料', handler: () => void (choice = 'materials') },
+        { text: '取消', role: 'cancel', handler: () => void (choice = 'cancel') },
+      ],
+    });
+    await alert.onDidDismiss();
+    return choice;
+  }
+
+  private async finish(alerts: FinishAlerts, request: Observable<ApiResult<unknown>>, route?: NavRoute, options?: NavOptions): Promise<void> {
+    const res = await sendOnce(request);
+    if (res.RetCode !== '200') {
+      await alerts.presentAlert(`完工失敗(${text(res.RetMsg)})`);
+      return;
+    }
+    let message = '完工成功';
+    const draft = this.consumables.data;
+    if (draft && draftLines(draft).length) {
+      // The order is finished either way; a failed draft is reported, not sent again.
+      const tran = await sendOnce(this.api.setTranData(draft));
+      if (tran.RetCode !== '200') message = `完工成功，耗料失敗(${text(tran.RetMsg)})`;
+    }
+    if (route) await alerts.presentRootAlert(message, route, options);
+    else await alerts.presentBackAlert(message);
+  }
+}
