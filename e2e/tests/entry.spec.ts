@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decrypt } from '../../backoffice-sim/lib/cipher.mjs';
-import { expect, makeJwt, screenshot, test, urlSafeJwt } from '../support/test';
+import { type SimClient, expect, makeJwt, screenshot, test, urlSafeJwt } from '../support/test';
 
 const PHONE = '0912345678';
 const PASSWORD = 'Passw0rd!';
@@ -82,6 +82,15 @@ test.describe('server address', () => {
       await expect(page.getByLabel('API 位置：')).toHaveValue(serverUrl);
     });
   }
+
+  test('any success answer counts, even one that is no server of this system', async ({ page, app, sim, serverUrl }) => {
+    await sim.script({ endpoint: 'LinkTest', status: 200, text: '<html><body>Welcome</body></html>', contentType: 'text/html' });
+    await app.open('/settingApi');
+    await page.getByLabel('API 位置：').fill(serverUrl);
+    await page.locator('ion-button', { hasText: '確定' }).click();
+    await expect(alertMessage(page)).toHaveText('API 位置設定成功');
+    expect((await app.persistent())['velmApiUrl']).toBe(serverUrl);
+  });
 
   test('an address without http(s) is refused before anything is sent', async ({ page, app, sim }) => {
     await app.open('/settingApi');
@@ -266,7 +275,12 @@ test.describe('start-up routing', () => {
       await expect(page).toHaveURL(lands);
       await settled(page);
       if (token === 'valid') await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('工單資訊');
-      else await expect(page.getByLabel('行動電話')).toBeVisible();
+      else {
+        await expect(page.getByLabel('行動電話')).toBeVisible();
+        // The sign-in screen is the only screen: nothing to go back to.
+        await expect(page.locator('ion-app > ion-router-outlet > .ion-page')).toHaveCount(1);
+        await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      }
     });
   }
 });
@@ -323,41 +337,61 @@ test.describe('update check', () => {
     expect(endpoints.slice(0, 2)).toEqual(['AppVersion', 'Authenticate']);
   });
 
-  test('another version blocks the app behind "有新版本需更新"; "立即更新" downloads and hands over the package', async ({
-    page,
-    app,
-    sim,
-  }) => {
-    await sim.patchFixtures({ appVersion: { Android: { Version: '1.1.0' } } });
-    await app.open('/login');
-    await typeCredentials(page);
-    await loginButton(page).click();
-    await expect(alertMessage(page)).toHaveText('有新版本需更新');
-    await expect(page.locator('ion-alert button')).toHaveText(['立即更新']);
-    expect(await sim.log('Authenticate')).toEqual([]);
-    await screenshot(page, 'update-required');
+  for (const { length, Url } of [
+    { length: 'with', Url: 'download/Torvane.apk' },
+    { length: 'without', Url: 'download/chunked/Torvane.apk' },
+  ]) {
+    test(`another version blocks the app behind "有新版本需更新"; "立即更新" downloads (${length} a length) and hands over the package`, async ({
+      page,
+      app,
+      sim,
+    }) => {
+      await sim.patchFixtures({ appVersion: { Android: { Version: '1.1.0', Url } } });
+      await app.open('/login');
+      await typeCredentials(page);
+      await loginButton(page).click();
+      await expect(alertMessage(page)).toHaveText('有新版本需更新');
+      await expect(page.locator('ion-alert button')).toHaveText(['立即更新']);
+      expect(await sim.log('Authenticate')).toEqual([]);
+      if (length === 'with') await screenshot(page, 'update-required');
 
-    await page.locator('ion-alert button', { hasText: '立即更新' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__velmFakes?.fileOpener?.opened))
-      .toEqual([{ fileAddress: expect.stringMatching(/\/cache\/Torvane\.apk$/), contentType: 'application/vnd.android.package-archive' }]);
-    const written = await page.evaluate(() => (window as any).__velmFakes.cacheFilesystem.written);
-    expect(written).toEqual([expect.objectContaining({ fileName: 'Torvane.apk', byteLength: await sim.fixture('apkBytes') })]);
-    const [download] = await sim.log().then((log) => log.filter((r) => r.path.startsWith('/download/')));
-    expect(download.path).toBe('/download/Torvane.apk');
-    // The update alert stays: the app cannot be used past it.
-    await expect(alertMessage(page)).toHaveText('有新版本需更新');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-  });
+      await page.locator('ion-alert button', { hasText: '立即更新' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__velmFakes?.fileOpener?.opened))
+        .toEqual([{ fileAddress: expect.stringMatching(/\/cache\/Torvane\.apk$/), contentType: 'application/vnd.android.package-archive' }]);
+      const written = await page.evaluate(() => (window as any).__velmFakes.cacheFilesystem.written);
+      expect(written).toEqual([expect.objectContaining({ fileName: 'Torvane.apk', byteLength: await sim.fixture('apkBytes') })]);
+      const [download] = await sim.log().then((log) => log.filter((r) => r.path.startsWith('/download/')));
+      expect(download.path).toBe(`/${Url}`);
+      // The update alert stays: the app cannot be used past it.
+      await expect(alertMessage(page)).toHaveText('有新版本需更新');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
 
-  test('a version that is not a full semantic version fails the check', async ({ page, app, sim }) => {
-    await sim.patchFixtures({ appVersion: { Android: { Version: '1.2' } } });
-    await app.open('/login');
-    await typeCredentials(page);
-    await loginButton(page).click();
-    await expect(alertMessage(page)).toHaveText(/^檢查更新失敗:.+/);
-    expect(await sim.log('Authenticate')).toEqual([]);
-  });
+  for (const { name, setup, message } of [
+    {
+      name: 'a version that is not a full semantic version',
+      setup: (sim: SimClient) => sim.patchFixtures({ appVersion: { Android: { Version: '1.2' } } }),
+      message: /^檢查更新失敗:.+/,
+    },
+    {
+      name: 'no network',
+      setup: (sim: SimClient) => sim.script({ endpoint: 'AppVersion', drop: true }),
+      message: /^檢查更新失敗:連線異常：請檢查網路連線是否正常！$/,
+    },
+  ]) {
+    test(`${name} fails the check and no sign-in is sent`, async ({ page, app, sim }) => {
+      await setup(sim);
+      await app.open('/login');
+      await typeCredentials(page);
+      await loginButton(page).click();
+      await expect(alertMessage(page)).toHaveText(message);
+      expect(await sim.log('Authenticate')).toEqual([]);
+      await closeAlert(page);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('an update address outside the server and not https fails the check', async ({ page, app, sim }) => {
     await sim.patchFixtures({ appVersion: { Android: { Version: '1.1.0', Url: 'http://downloads.invalid/Torvane.apk' } } });
@@ -404,6 +438,14 @@ test.describe('about', () => {
     await about.locator('ion-button', { hasText: '檢查更新' }).click();
     await expect(alertMessage(page)).toHaveText('已是最新版本');
     expect(await sim.log('AppVersion')).toHaveLength(1);
+  });
+
+  test('with no server address stored, "檢查更新" answers "已是最新版本" without a request', async ({ page, app, sim }) => {
+    await app.fake({ os: 'android', appVersion: '1.0.0' });
+    await app.open('/aboutVersion');
+    await page.locator('app-about ion-button', { hasText: '檢查更新' }).click();
+    await expect(alertMessage(page)).toHaveText('已是最新版本');
+    expect(await sim.log()).toEqual([]);
   });
 
   test('the detail page stands alone and its back button falls back to the settings tab', async ({ page, app }) => {

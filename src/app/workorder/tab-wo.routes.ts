@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { WoInfoComponent } from './wo-info/wo-info.component';
-import { WoItemsComponent } from './wo-items/wo-items.component';
 
 /**
  * The work-order tab under "/tabs/woInfo", loaded when the tab is first opened.
@@ -10,8 +8,8 @@ import { WoItemsComponent } from './wo-items/wo-items.component';
  * (matrix, change device, unused) and `workPhotoType` (query, work photos).
  */
 export const TabWoPageModule: Routes = [
-  { path: '', component: WoInfoComponent },
-  { path: 'woItems', component: WoItemsComponent },
+  { path: '', loadComponent: () => import('./wo-info/wo-info.component').then((m) => m.WoInfoComponent) },
+  { path: 'woItems', loadComponent: () => import('./wo-items/wo-items.component').then((m) => m.WoItemsComponent) },
   {
     path: 'productDetail',
     loadComponent: () => import('./product-detail/product-detail.component').then((m) => m.ProductDetailComponent),

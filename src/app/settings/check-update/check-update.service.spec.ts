@@ -216,6 +216,18 @@ describe('CheckUpdateService update', () => {
     expect(t.browser.opened).toEqual(['https://download.example.com/ios', 'https://download.example.com/ios']);
   });
 
+  it.each(['', undefined])('an enforced entry without an address (%j) still blocks; "立即更新" says no update can start', async (Url) => {
+    const t = setup();
+    const failure = await check(t, answer({ ...versions('1.1.0'), Android: { Enable: true, Version: '1.1.0', Url: Url as string } }));
+    expect((failure as Error).message).toBe('目前版本為 1.0.0，請更新版本為 1.1.0');
+    expect(t.alerts.map((a) => a.message)).toEqual(['有新版本需更新']);
+    expect(t.alerts[0].extra!.buttons![0].handler()).toBe(false);
+    await vi.waitFor(() => expect(t.alerts).toHaveLength(2));
+    expect(t.alerts[1].message).toBe('安裝更新失敗:伺服器未提供更新位置');
+    expect(t.browser.opened).toEqual([]);
+    expect(t.downloads).toHaveLength(0);
+  });
+
   it.each([
     ['android', 'https://cdn.example.com/page', 'https://cdn.example.com/page'],
     ['android', 'https://cdn.example.com/Torvane.APK', 'https://cdn.example.com/Torvane.APK'],

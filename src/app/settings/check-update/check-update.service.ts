@@ -130,8 +130,9 @@ export class CheckUpdateService {
     const installed = (await this.platformInfo.getAppInfo())?.version;
     if (typeof installed !== 'string' || !installed) throw new Error('無法取得 App 版本');
     if (!isUpdateForced(entry, installed)) return null;
-    // Refused here, before the alert offers it, so the user never gets a button that cannot work.
-    updateAddress(entry.Url, this.config.apiUrl);
+    // An untrusted address is refused here, before the alert offers it. With no address at all the
+    // update is still required: the alert shows, and "立即更新" says that no update can start.
+    if (entry.Url) updateAddress(entry.Url, this.config.apiUrl);
     return { entry, installed };
   }
 

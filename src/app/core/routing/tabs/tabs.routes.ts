@@ -1,14 +1,15 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../../session/guards';
 import { AppPath } from '../app-path';
-import { TabsPage } from './tabs.page';
 
 // Mounted at the root under the empty path. Each tab carries the guard too, so
-// a session that has run out is noticed at the next switch of tab.
+// a session that has run out is noticed at the next switch of tab. The shell
+// itself loads only once the guard has let it pass: a start-up without a
+// session goes straight on to the sign-in screen.
 export const TabsPageModule: Routes = [
   {
     path: 'tabs',
-    component: TabsPage,
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     canActivate: [AuthGuard],
     children: [
       {
