@@ -35,8 +35,9 @@ async function settled(page: Page): Promise<void> {
 /** The endpoints the hub asked after its own load, in order. */
 async function checksAsked(sim: SimClient): Promise<string[]> {
   const log: SimLogEntry[] = await sim.log();
-  // The hub's own load, and the list's when a hand-off falls back to it, are not checks.
-  return log.filter((e) => e.endpoint && !['WorkMaster', 'WorkDataList'].includes(e.endpoint)).map((e) => `${e.method} ${e.endpoint}`);
+  // The hub's own load, the list's when a hand-off falls back to it and the removal
+  // finish screen's own device list are not checks.
+  return log.filter((e) => e.endpoint && !['WorkMaster', 'WorkDataList', 'ReturnDeviceList'].includes(e.endpoint)).map((e) => `${e.method} ${e.endpoint}`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { ActionSheetController, ModalController, NavController, RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -78,6 +78,8 @@ export class WoItemsComponent {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly actionSheet = inject(ActionSheetController);
+  // Optional: the hub's unit tests run it without Ionic's providers.
+  private readonly modalCtrl = inject(ModalController, { optional: true });
 
   private readonly hideButton = configList(this.config.appConfig, 'HideButton');
   private readonly disableButton = configList(this.config.appConfig, 'DisableButton');
@@ -236,7 +238,10 @@ export class WoItemsComponent {
 
   /** Opens the QR bill over the hub; closing it reloads nothing. */
   protected async presentBillQrcode(): Promise<void> {
-    // Seam: the QR bill (QrcodeComponent) opens here as a modal once its screen exists.
+    if (!this.modalCtrl) return;
+    // Loaded on first use, so the hub's chunk stays small.
+    const { QrcodeComponent } = await import('../../closing/bill-qrcode/qrcode.component');
+    await QrcodeComponent.open(this.modalCtrl);
   }
 
   protected toAddDevice(): void {

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CommonService } from '../../core/common/common.service';
+import { DocumentItem, DocumentName, newDocumentList } from '../../core/records/e-work-data';
+import { AppPath } from '../../core/routing/app-path';
+import { configList, requiredIdentifyPhoto } from '../../core/session/app-config.reader';
+import { ConfigService } from '../../core/session/config.service';
+import { DataService } from '../../core/stores/data.service';
+import { JobTicketService } from '../../core/stores/job-ticket.service';
+import { NOT_SET_TEXT, canGoNext, nextPath, otherCount, slotKindText } from './user-document-list.rules';
+
+export const NO_EWORK_MESSAGE = '電子工單資料已失效，請重新開啟電子工單';
+
+interface SlotLine {
+  doc: DocumentItem;
+  isOther: boolean;
+  kindText: string;
+  count: number;
+}
+
+/** The three document slots of the e-form and the way on once the required photos are there. */
+@Component({
+  selector: 'app-user-document-list',
+  templateUrl: './user-document-list.component.html',
+  styleUrl: './user-document-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonBadge, IonFooter, IonButton],
+})
+export class UserDocumentListComponent implements OnInit {
+  private readonly jobTicket = inject(JobTicketService);
+  private readonly data = inject(DataService);
+  private readonly config = inject(ConfigService);
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+
+  protected readonly woInfoPath = AppPath.woInfo;
+  protected readonly notSetText = NOT_SET_TEXT;
+  protected readonly lines = signal<SlotLine[]>([]);
+  protected readonly canNext = signal(false);
+
+  ngOnInit(): void {
+    if (!this.data.workData) {
+      void this.common.toast('請先選擇工單');
+      void this.nav.navigateRoot(AppPath.woInfo);
+      return;
+    }
+    if (!this.jobTicket.workData) {
+      // Reloaded: the e-form is gone with the rest of the job ticket's memory.
+      void this.common.toast(NO_EWORK_MESSAGE);
+      void this.nav.navigateRoot(AppPath.jobTicket);
+      return;
+    }
+    this.jobTicket.documentList ??= newDocumentList();
+    this.refresh();
+  }
+
+  ionViewWillEnter(): void {
+    // Back from a document: the slots were written in place.
+    this.refresh();
+  }
+
+  protected toUserDocument(doc: DocumentItem): void {
+    this.jobTicket.tempDocument = { ...doc };
+    this.jobTicket.currDocument = doc;
+    const isIdentity = doc.DocName === DocumentName.First || doc.DocName === DocumentName.Second;
+    void this.nav.navigateForward(isIdentity ? AppPath.userDocument : AppPath.otherDocument);
+  }
+
+  protected next(): void {
+    if (!this.canNext()) return;
+    const path = nextPath(configList(this.config.appConfig, 'ShowCustDataWorkKind'), this.data.workData?.WorkKind);
+    void this.nav.navigateForward(path);
+  }
+
+  private refresh(): void {
+    const docs = this.jobTicket.documentList;
+    if (!docs) return;
+    this.lines.set(
+      docs.map((doc) => ({
+        doc,
+        isOther: doc.DocName === DocumentName.Other,
+        kindText: slotKindText(doc),
+        count: otherCount(doc),
+      })),
+    );
+    this.canNext.set(canGoNext(this.data.workMaster, docs, requiredIdentifyPhoto(this.config.appConfig)));
+  }
+}

@@ -1,0 +1,213 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PDFJS_LOADER, PdfDocumentLike, PdfJsLike, PdfLoadingTaskLike, PdfOpenParams, PdfPageLike, PdfSource, PdfViewerComponent } from './pdf-viewer.component';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** A document of A4 pages (595 × 842 points) whose drawing each test finishes by hand. */
+function fakeDocument(pageCount: number) {
+  const renders = Array.from({ length: pageCount }, () => deferred<void>());
+  const cancelled: number[] = [];
+  const doc: PdfDocumentLike = {
+    numPages: pageCount,
+    getPage: async (n) =>
+      ({
+        getViewport: ({ scale }) => ({ width: 595 * scale, height: 842 * scale, scale }),
+        render: () => ({ promise: renders[n - 1].promise, cancel: () => cancelled.push(n) }),
+      }) satisfies PdfPageLike,
+  };
+  return { doc, renders, cancelled };
+}
+
+interface FakeTask {
+  params: PdfOpenParams;
+  doc: ReturnType<typeof deferred<PdfDocumentLike>>;
+  askPassword: (reason: number) => void;
+  passwords: string[];
+  destroyed: boolean;
+}
+
+@Component({
+  imports: [PdfViewerComponent],
+  template: `<app-pdf-viewer
+    layout="pages"
+    [src]="src()"
+    [password]="password()"
+    (pagesLoaded)="events.push('loaded ' + $event)"
+    (pageRendered)="events.push('page ' + $event)"
+    (loadingFailed)="events.push('failed ' + $event.name + ': ' + $event.message)"
+  ></app-pdf-viewer>`,
+})
+class Host {
+  readonly src = signal<PdfSource | null>(null);
+  readonly password = signal<string | null>(null);
+  readonly events: string[] = [];
+}
+
+describe('PdfViewerComponent', () => {
+  let tasks: FakeTask[];
+  let fixture: ComponentFixture<Host>;
+
+  const lib: PdfJsLike = {
+    open(params): PdfLoadingTaskLike {
+      let handler: ((update: (pw: string) => void, reason: number) => void) | null = null;
+      const task: FakeTask = {
+        params,
+        doc: deferred<PdfDocumentLike>(),
+        askPassword: (reason) => handler?.((pw) => task.passwords.push(pw), reason),
+        passwords: [],
+        destroyed: false,
+      };
+      tasks.push(task);
+      return {
+        promise: task.doc.promise,
+        setPasswordHandler: (h) => (handler = h),
+        destroy: async () => void (task.destroyed = true),
+      };
+    },
+  };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const events = () => fixture.componentInstance.events;
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  async function open(src: PdfSource, password: string | null = null): Promise<FakeTask> {
+    fixture.componentInstance.password.set(password);
+    fixture.componentInstance.src.set(src);
+    fixture.detectChanges();
+    await settle();
+    return tasks[tasks.length - 1];
+  }
+
+  beforeEach(() => {
+    tasks = [];
+    TestBed.configureTestingModule({ providers: [{ provide: PDFJS_LOADER, useValue: () => Promise.resolve(lib) }] });
+    fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+  });
+
+  it('lays every page out and says so before drawing them one after another', async () => {
+    const task = await open(new Blob([new Uint8Array([37, 80, 68, 70])]), 'pw');
+    expect(Array.from(task.params.data)).toEqual([37, 80, 68, 70]);
+    expect(task.params.password).toBe('pw');
+
+    const { doc, renders } = fakeDocument(2);
+    task.doc.resolve(doc);
+    await settle();
+    const boxes = el().querySelectorAll<HTMLElement>('.page');
+    expect(boxes).toHaveLength(2);
+    expect(parseFloat(boxes[0].style.width)).toBeGreaterThan(0);
+    expect(events()).toEqual(['loaded 2']);
+    // Only the first page is being drawn.
+    expect(el().querySelectorAll('canvas')).toHaveLength(1);
+
+    renders[0].resolve();
+    await settle();
+    renders[1].resolve();
+    await settle();
+    expect(events()).toEqual(['loaded 2', 'page 1', 'page 2']);
+  });
+
+  it('reports a protected document and asks for its password until it opens', async () => {
+    const task = await open(new Uint8Array([1]));
+    task.askPassword(1);
+    await settle();
+    expect(events()).toEqual(['failed PasswordException: No password given']);
+    expect(el().querySelector('.password-text')?.textContent).toBe('此文件受密碼保護，請輸入文件密碼');
+
+    const input = el().querySelector<HTMLInputElement>('.password-input')!;
+    input.value = 'guess';
+    el().querySelector<HTMLButtonElement>('.password-button')!.click();
+    await settle();
+    expect(task.passwords).toEqual(['guess']);
+    expect(el().querySelector('.password')).toBeNull();
+
+    task.askPassword(2);
+    await settle();
+    expect(events()[1]).toBe('failed PasswordException: Incorrect Password');
+    expect(el().querySelector('.password-text')?.textContent).toBe('密碼錯誤，請重新輸入文件密碼');
+
+    task.doc.resolve(fakeDocument(1).doc);
+    await settle();
+    expect(el().querySelector('.password')).toBeNull();
+    expect(events()[2]).toBe('loaded 1');
+  });
+
+  it('reports a document that cannot be read, and a page that cannot be drawn', async () => {
+    const bad = await open(new Uint8Array([1]));
+    bad.doc.reject(Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' }));
+    await settle();
+    expect(events()).toEqual(['failed InvalidPDFException: Invalid PDF structure.']);
+
+    const task = await open(new Uint8Array([2]));
+    const { doc, renders } = fakeDocument(2);
+    task.doc.resolve(doc);
+    await settle();
+    renders[0].reject(new Error('canvas lost'));
+    await settle();
+    expect(events().slice(1)).toEqual(['loaded 2', 'failed Error: canvas lost']);
+  });
+
+  it('drops everything of a document replaced by a newer one', async () => {
+    const first = await open(new Uint8Array([1]));
+    const second = await open(new Uint8Array([2]));
+    expect(first.destroyed).toBe(true);
+
+    first.doc.resolve(fakeDocument(3).doc);
+    first.askPassword(1);
+    await settle();
+    expect(events()).toEqual([]);
+
+    const { doc, renders } = fakeDocument(1);
+    second.doc.resolve(doc);
+    await settle();
+    renders[0].resolve();
+    await settle();
+    expect(events()).toEqual(['loaded 1', 'page 1']);
+    expect(el().querySelectorAll('.page')).toHaveLength(1);
+  });
+
+  it('lays the pages out again for a new width without announcing the layout again', async () => {
+    const task = await open(new Uint8Array([1]));
+    const { doc, renders } = fakeDocument(1);
+    task.doc.resolve(doc);
+    renders[0].resolve();
+    await settle();
+    const width = () => parseFloat(el().querySelector<HTMLElement>('.page')!.style.width);
+    const before = width();
+
+    const innerWidth = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { value: innerWidth / 2, configurable: true });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      await new Promise((r) => setTimeout(r, 200));
+      await settle();
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: innerWidth, configurable: true });
+    }
+    expect(width()).toBeLessThan(before);
+    expect(el().querySelectorAll('.page')).toHaveLength(1);
+    expect(events()).toEqual(['loaded 1', 'page 1', 'page 1']);
+  });
+
+  it('stops drawing when it is removed', async () => {
+    const task = await open(new Uint8Array([1]));
+    const { doc, renders, cancelled } = fakeDocument(2);
+    task.doc.resolve(doc);
+    await settle();
+    fixture.destroy();
+    renders[0].resolve();
+    await new Promise((r) => setTimeout(r));
+    expect(cancelled).toEqual([1]);
+    expect(task.destroyed).toBe(true);
+    expect(events()).toEqual(['loaded 2']);
+  });
+});
