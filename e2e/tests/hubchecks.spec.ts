@@ -35,17 +35,27 @@ async function settled(page: Page): Promise<void> {
 /** The endpoints the hub asked after its own load, in order. */
 async function checksAsked(sim: SimClient): Promise<string[]> {
   const log: SimLogEntry[] = await sim.log();
-  // The hub's own load, the list's when a hand-off falls back to it and the removal
-  // finish screen's own device list are not checks.
+  // The hub's own load, the list's and the removal finish screen's own device list
+  // are not checks.
   return log.filter((e) => e.endpoint && !['WorkMaster', 'WorkDataList', 'ReturnDeviceList'].includes(e.endpoint)).map((e) => `${e.method} ${e.endpoint}`);
 }
 
-/**
- * The hub has handed over to `path`. Screens of the closing steps may not be
- * registered yet; an unknown path falls back to the list, which is accepted too.
- */
-async function expectHandedTo(page: Page, path: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/tabs/woInfo(${path.replace('/tabs/woInfo', '')})?$`));
+/** The screen each hand-off opens: its tag and its title. */
+const HANDED_TO = {
+  '/tabs/woInfo/jobTicket': ['app-job-ticket', '契約條款'],
+  '/tabs/woInfo/userPreview': ['app-user-preview', '預覽電子工單'],
+  '/tabs/woInfo/finishWoMA': ['app-finish-wo-ma', '完工'],
+  '/tabs/woInfo/finishWoPR': ['app-finish-wo-pr', '完工'],
+  '/tabs/woInfo/workPhotoCount': ['app-work-photo-count', '施工照片'],
+  '/tabs/woInfo/workReceipt': ['app-send-receipt', '電子憑證'],
+} as const satisfies Record<string, readonly [selector: string, title: string]>;
+
+/** The hub has handed over to `path`, and that screen is shown in its place. */
+async function expectHandedTo(page: Page, path: keyof typeof HANDED_TO): Promise<void> {
+  const [selector, title] = HANDED_TO[path];
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.locator(`${selector} ion-title`)).toHaveText(title);
+  await expect(page.locator(`${selector} ion-title`)).toBeVisible();
   await expect(page.locator('app-wo-items')).toBeHidden();
 }
 

@@ -156,9 +156,9 @@ test.describe('job ticket and contract terms', () => {
       ),
     );
 
-    // The documents screen is another's; until its route exists the router falls back to the list.
     await ionButton(jobTicket(page), '下一步').click();
-    await expect(page).toHaveURL(/\/tabs\/woInfo(\/userDocumentList)?$/);
+    await expect(page).toHaveURL(/\/tabs\/woInfo\/userDocumentList$/);
+    await expect(page.locator('app-user-document-list ion-title')).toHaveText('客戶證件拍照');
     await expect(page).not.toHaveURL(/\/userSign$/);
   });
 });
@@ -338,8 +338,8 @@ test.describe('signature and saving the e-form', () => {
     await expect(preview.locator('ion-back-button')).toBeHidden();
     expect(JSON.parse((await bodies(sim, 'GenerateWorkPDF'))[0])).toMatchObject({ ReportType: 'R', TermsTypes: [] });
     await ionButton(preview, '下一步').click();
-    // The receipt screen is another's; until its route exists the router falls back to the list.
-    await expect(page).toHaveURL(/\/tabs\/woInfo(\/workReceipt)?$/);
+    await expect(page).toHaveURL(/\/tabs\/woInfo\/workReceipt$/);
+    await expect(page.locator('app-send-receipt ion-title')).toHaveText('電子憑證');
     await expect(preview).toHaveCount(0);
   });
 
