@@ -121,12 +121,13 @@ test.describe('repair finish " 完工 "', () => {
     const [load] = await sim.log('GetMFCode');
     expect(JSON.parse(load.body)).toEqual({ ServiceName: '3 DSTB' });
     await expect(page.locator('ion-select')).toHaveCount(2);
-    await expect(page.locator('ion-select').filter({ hasText: '完工原因：' })).toContainText('A01 設備故障');
+    await expect(page.locator('ion-select').filter({ hasText: '完工原因：' })).toHaveJSProperty('value', 'A01 設備故障');
 
     await page.locator('ion-select').filter({ hasText: '完工說明：' }).click();
     await expect(page.locator('ion-action-sheet button')).toHaveText(['B11 更換機上盒', 'B12 更換數據機', '取消']);
     await page.locator('ion-action-sheet button').filter({ hasText: 'B11 更換機上盒' }).click();
-    await page.getByRole('button', { name: '細項說明選項' }).click();
+    // Ionic moves the host's aria-label to its inner button, so find it by its row.
+    await page.locator('ion-item').filter({ hasText: '細項說明：' }).locator('ion-button').click();
     await expect(page.locator('ion-action-sheet button')).toHaveText(['C111 電源異常', 'C112 遙控器故障', '取消']);
     await page.locator('ion-action-sheet button').filter({ hasText: 'C112 遙控器故障' }).click();
     const detail = page.locator('ion-input').filter({ hasText: '細項說明：' }).locator('input');
