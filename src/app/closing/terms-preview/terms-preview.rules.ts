@@ -1,6 +1,6 @@
 import { EWorkData, TermsItem } from '../../core/records/e-work-data';
 import { UserInfo } from '../../core/records/user';
-import { workerOf } from '../../workorder/wo-info/wo-info.rules';
+import { workerOf } from '../../core/records/user';
 import { PRN_PROGRAM } from '../job-ticket/job-ticket.rules';
 
 export interface TermsRequest {

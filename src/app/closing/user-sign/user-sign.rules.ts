@@ -1,7 +1,7 @@
 import { DocumentItem, DocumentName, EWorkData, TermsItem, pdfTermsTypes, reportTypeOf } from '../../core/records/e-work-data';
 import { ApiResult } from '../../core/records/api-result';
 import { UserInfo } from '../../core/records/user';
-import { workerOf } from '../../workorder/wo-info/wo-info.rules';
+import { workerOf } from '../../core/records/user';
 import { PRN_PROGRAM } from '../job-ticket/job-ticket.rules';
 
 /** Pen widths and paper of the customer's signature. */

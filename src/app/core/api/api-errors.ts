@@ -1,3 +1,4 @@
+import { isRecord } from '../records/is-record';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ApiResult } from '../records/api-result';
 
@@ -69,8 +70,8 @@ function isBinary(value: unknown): value is Blob | ArrayBuffer {
   return (typeof Blob !== 'undefined' && value instanceof Blob) || isArrayBuffer(value);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isBinary(value);
+function isJsonRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !isBinary(value);
 }
 
 /** A JSON record from a text body, or null when the text is not one. */
@@ -78,7 +79,7 @@ export function parseJsonRecord(text: string | null | undefined): Record<string,
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
+    return isJsonRecord(value) ? value : null;
   } catch {
     return null;
   }
@@ -86,7 +87,7 @@ export function parseJsonRecord(text: string | null | undefined): Record<string,
 
 /** Whether a value is an answer envelope: a record with a text RetCode. */
 export function isEnvelope(value: unknown): value is ApiResult {
-  return isRecord(value) && typeof value['RetCode'] === 'string';
+  return isJsonRecord(value) && typeof value['RetCode'] === 'string';
 }
 
 function hasRetCode(value: Record<string, unknown> | null): value is Record<string, unknown> & ApiResult {
@@ -97,7 +98,7 @@ function hasRetCode(value: Record<string, unknown> | null): value is Record<stri
 function errorBodyRecord(err: HttpErrorResponse): Record<string, unknown> | null {
   const body: unknown = err.error;
   if (typeof body === 'string') return parseJsonRecord(body);
-  return isRecord(body) ? body : null;
+  return isJsonRecord(body) ? body : null;
 }
 
 function noAnswer(err: unknown): boolean {
@@ -151,7 +152,7 @@ export async function handleBlobError(err: unknown): Promise<string> {
   const contentType = e.headers?.get('Content-Type') ?? (body instanceof Blob ? body.type : '');
   if (!JSON_TYPES.includes(contentType)) return statusLine;
   let record: Record<string, unknown> | null;
-  if (isRecord(body)) {
+  if (isJsonRecord(body)) {
     record = body;
   } else {
     try {

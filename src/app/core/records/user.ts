@@ -38,3 +38,8 @@ export interface LoginResult {
   UserInfo: UserInfo;
   AppConfig?: AppConfig | null;
 }
+
+/** The engineer as the server names them in requests: "<EmpNo> <EmpName>". */
+export function workerOf(user: UserInfo | null | undefined): string {
+  return `${user?.EmpNo ?? ''} ${user?.EmpName ?? ''}`;
+}

@@ -1,7 +1,8 @@
+import { isRecord } from '../../core/records/is-record';
 import { MALFORMED_ANSWER_MESSAGE } from '../../core/api/api-errors';
 import { UserInfo } from '../../core/records/user';
 import { WorkMasterData, isSheetOpen } from '../../core/records/work-order';
-import { workerOf } from '../wo-info/wo-info.rules';
+import { workerOf } from '../../core/records/user';
 
 /** One add-on item of a subscription, as the server sent it. */
 export interface NewWorkItemDetail {
@@ -46,10 +47,6 @@ export function listFailedMessage(text: string): string {
 
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function listQuery(master: WorkMasterData, user: UserInfo | null | undefined): NewWorkItemListQuery {

@@ -1,7 +1,7 @@
 import { UserInfo } from '../../core/records/user';
 import { WorkDeviceItem } from '../../core/records/work-order';
 import { AnalyzeQRCodeResult, fieldText } from '../device-scan';
-import { workerOf } from '../wo-info/wo-info.rules';
+import { workerOf } from '../../core/records/user';
 
 export const SET_TOP_BOX = '3 DSTB';
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/records/is-record';
 import { configList } from '../../core/session/app-config.reader';
 import { AppConfig } from '../../core/records/app-config';
 
@@ -84,9 +85,6 @@ export function compareGroupKeys(a: GroupKey, b: GroupKey): number {
 }
 
 /** Whether a list entry from the server is a record at all (not null, a number or a text). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The records of a server list; a missing list gives none, entries that are no record are skipped. */
 export function recordList<T>(items: unknown): T[] {

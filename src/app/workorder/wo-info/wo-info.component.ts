@@ -1,3 +1,4 @@
+import { workerOf } from '../../core/records/user';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -38,7 +39,6 @@ import {
   workModeTabs,
   workTypeCounts,
   workTypeTabs,
-  workerOf,
 } from './wo-info.rules';
 
 /**

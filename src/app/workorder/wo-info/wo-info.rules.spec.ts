@@ -1,3 +1,4 @@
+import { workerOf } from '../../core/records/user';
 import { CompanyInfo } from '../../core/records/user';
 import { WorkDataItem } from '../../core/records/work-order';
 import {
@@ -9,7 +10,6 @@ import {
   telHref,
   toWorkCard,
   workTypeCounts,
-  workerOf,
 } from './wo-info.rules';
 
 function company(no: string, name: string): CompanyInfo {

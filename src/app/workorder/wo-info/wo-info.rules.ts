@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { CompanyInfo, UserInfo } from '../../core/records/user';
+import { CompanyInfo } from '../../core/records/user';
 import { SheetStatus, WorkDataItem, WorkType } from '../../core/records/work-order';
 
 export const ALL_COMPANIES = '全部';
@@ -27,11 +27,6 @@ export function buildCompanyOptions(companies: readonly CompanyInfo[] | null | u
     return { companyList: [all, ...list], companyNo: list[0].CompanyNo };
   }
   return { companyList: [...list], companyNo: list[0]?.CompanyNo ?? '' };
-}
-
-/** The engineer as the server names them in requests: "<EmpNo> <EmpName>". */
-export function workerOf(user: UserInfo | null | undefined): string {
-  return `${user?.EmpNo ?? ''} ${user?.EmpName ?? ''}`;
 }
 
 export interface CardLine {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/records/is-record';
 import { FtthQualityResult } from '../../core/records/ftth-quality';
 import { FinishKind } from '../../core/records/finish-kind';
 import { WorkMasterData, isSheetFinished } from '../../core/records/work-order';
@@ -19,10 +20,6 @@ export const REGENERATE_HEADER = '電子工單已產生，是否要重新產生'
 function count(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

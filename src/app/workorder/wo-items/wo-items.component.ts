@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/records/is-record';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController, ModalController, NavController, RefresherCustomEvent } from '@ionic/angular';
@@ -29,7 +30,7 @@ import { DataService } from '../../core/stores/data.service';
 import { formatAmount } from '../format-amount';
 import { DeviceServiceKind } from '../service-kind';
 import { WoButtonKey } from '../wo-button-key';
-import { workerOf } from '../wo-info/wo-info.rules';
+import { workerOf } from '../../core/records/user';
 import {
   ACTIVATION_HEADER,
   ADD_ON_SERIAL_HEADER,
@@ -459,10 +460,6 @@ export class WoItemsComponent {
       });
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A failed check request: the API client's message text. */
