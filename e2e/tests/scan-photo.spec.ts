@@ -129,6 +129,8 @@ test.describe('barcode acquisition', () => {
     await app.callFake('app', 'startScan', '2D');
     await expect(page.locator('ion-alert')).toContainText('請先開啟相機權限');
     expect(await fakeState<number>(page, 'barcodeScanner', 'settingsOpened')).toBe(1);
+    // Closing the alert while it still animates in leaves the page hidden from the accessibility tree.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.locator('ion-alert button', { hasText: '確定' }).click();
     await expect(page.getByRole('button', { name: '重新掃描' })).toBeVisible();
     await expect(page.getByRole('button', { name: '確定' })).toHaveCount(0);
