@@ -224,6 +224,8 @@ test.describe('provisioning', () => {
     await expect(field(screen, '訂戶編號：')).toHaveValue('S2401001');
     const serial = field(screen, '設備機號：');
     const card = field(screen, '智慧卡卡號：');
+    // Type once the page has slid in: the end of the transition moves the focus away from the field.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
     // The page notes when the last key reached the field; the simulator notes when the request arrived.
     await page.evaluate(() =>
