@@ -127,8 +127,13 @@ test.describe('payment screen and forms', () => {
   const ok = (page: Page, screen: string) => page.locator(`${screen} ion-footer ion-button`, { hasText: '確定' });
 
   test('shows the amounts, asks for a choice, and cash returns to the hub, which reloads its record', async ({ page, app, sim }) => {
-    await holdOrder(app, sim, 'W1130001', { RecvAmt: 12345.5, WorkRecvAmt: 0, BillAmt: 3000 });
+    const amounts = { RecvAmt: 12345.5, WorkRecvAmt: 0, BillAmt: 3000 };
+    await holdOrder(app, sim, 'W1130001', amounts);
+    // The hub's reload may store the server's record before the page reloads; it must carry the same amounts.
+    await sim.patchFixtures({ workMasters: { W1130001: amounts } });
     await app.open('/tabs/woInfo/woItems');
+    await expect.poll(async () => (await sim.log('WorkMaster')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await app.open('/tabs/woInfo/payment');
     const screen = page.locator('app-payment');
     await expect(screen.locator('ion-title')).toHaveJSProperty('textContent', ' 繳款作業 ');
