@@ -3,7 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
-import { authInterceptor, busyInterceptor } from './core/api/interceptors';
+import { authInterceptor, busyInterceptor, timeLimitInterceptor } from './core/api/interceptors';
 import { PersistentStorage } from './core/platform/storage.adapter';
 import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
 
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptors([busyInterceptor, authInterceptor])),
+    provideHttpClient(withInterceptors([busyInterceptor, timeLimitInterceptor, authInterceptor])),
     ...PLATFORM_PROVIDERS,
     // Stored session and settings must be in memory before the first guard runs.
     provideAppInitializer(() => inject(PersistentStorage).load()),

@@ -4,6 +4,8 @@ import { ApiResult } from '../records/api-result';
 
 /** What the user reads when no answer reached the app. */
 export const NETWORK_ERROR_MESSAGE = '連線異常：請檢查網路連線是否正常！';
+/** What the user reads when a request got no answer within its time limit. */
+export const TIMEOUT_MESSAGE = '連線逾時，請檢查網路連線是否正常！';
 /** What the user reads when a success answer is not what the endpoint returns (an HTML page, an empty body). */
 export const MALFORMED_ANSWER_MESSAGE = '伺服器回應格式錯誤';
 
@@ -105,9 +107,18 @@ function noAnswer(err: unknown): boolean {
   return !(err instanceof HttpErrorResponse) || err.status === 0;
 }
 
+/** A request ended by its time limit (ours, or the transport's own). */
+export function isTimedOut(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 0 && (err.error as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+function noAnswerMessage(err: unknown): string {
+  return isTimedOut(err) ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE;
+}
+
 /** Failure of an envelope call as an envelope: the caller always receives an ApiResult. */
 export function handleErrorToModel(err: unknown): ApiResult {
-  if (noAnswer(err)) return { RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE };
+  if (noAnswer(err)) return { RetCode: '500', RetMsg: noAnswerMessage(err) };
   const e = err as HttpErrorResponse;
   const body = errorBodyRecord(e);
   if (hasRetCode(body)) return body;
@@ -116,7 +127,7 @@ export function handleErrorToModel(err: unknown): ApiResult {
 
 /** Failure of a bare call as one message text. */
 export function handleError(err: unknown): string {
-  if (noAnswer(err)) return NETWORK_ERROR_MESSAGE;
+  if (noAnswer(err)) return noAnswerMessage(err);
   const e = err as HttpErrorResponse;
   const body = errorBodyRecord(e);
   if (hasRetCode(body) && typeof body.RetMsg === 'string' && body.RetMsg) return body.RetMsg;
@@ -145,7 +156,7 @@ function joinPresent(...parts: unknown[]): string {
  * with neither an envelope nor problem details, gives the status and its reason.
  */
 export async function handleBlobError(err: unknown): Promise<string> {
-  if (noAnswer(err)) return NETWORK_ERROR_MESSAGE;
+  if (noAnswer(err)) return noAnswerMessage(err);
   const e = err as HttpErrorResponse;
   const statusLine = `${e.status} ${reasonText(e.status, e.statusText)}`;
   const body: unknown = e.error;

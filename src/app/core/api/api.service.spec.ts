@@ -5,6 +5,7 @@ import { Observable, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { MemoryPersistentStorage, provideSessionTesting } from '../session/testing';
 import { ApiService } from './api.service';
 import { SILENT_REQUEST } from './silent-request';
+import { REQUEST_TIME_LIMIT } from './time-limit';
 
 const MALFORMED = '伺服器回應格式錯誤';
 const NET = '連線異常：請檢查網路連線是否正常！';
@@ -107,6 +108,8 @@ describe('ApiService', () => {
     expect(req.request.method).toBe(method);
     expect(req.request.headers.keys()).toEqual([]);
     expect(req.request.context.get(SILENT_REQUEST)).toBe(name === 'getSmartCard' || name === 'getApk');
+    const long = ['saveWorkData', 'generateWorkPDF', 'workPhoto'].includes(name);
+    expect(req.request.context.get(REQUEST_TIME_LIMIT)).toBe(name === 'getApk' ? null : long ? 120_000 : 30_000);
     if (method === 'GET' || name === 'checkAuth' || name === 'ftthQualitySave') expect(req.request.body).toBeNull();
     else if (name !== 'login') expect(req.request.body).toBe(body);
     sub.unsubscribe();

@@ -22,6 +22,7 @@ import {
 } from './api-errors';
 import { objectToHttpParams } from './http-params';
 import { SILENT_REQUEST } from './silent-request';
+import { LONG_TIME_LIMIT_MS, REQUEST_TIME_LIMIT } from './time-limit';
 
 /**
  * A file answer. `body` is a Blob because it keeps the bytes together with their
@@ -37,6 +38,7 @@ export interface ApiBytes {
 export type ApiDownloadEvent = HttpDownloadProgressEvent | HttpResponse<Blob>;
 
 const silent = () => new HttpContext().set(SILENT_REQUEST, true);
+const long = () => new HttpContext().set(REQUEST_TIME_LIMIT, LONG_TIME_LIMIT_MS);
 
 /**
  * The only client of the back-office server. Each operation returns a cold
@@ -193,12 +195,14 @@ export class ApiService {
     return this.postEnvelope('getWorkData', body);
   }
 
+  /** Carries the ID photos and the signature: the long limit. */
   saveWorkData<T = any>(body: object): Observable<ApiResult<T>> {
-    return this.postEnvelope('saveWorkData', body);
+    return this.postEnvelope('saveWorkData', body, long());
   }
 
+  /** The server makes the contract: the long limit. */
   generateWorkPDF<T = any>(body: object): Observable<ApiResult<T>> {
-    return this.postEnvelope('generateWorkPDF', body);
+    return this.postEnvelope('generateWorkPDF', body, long());
   }
 
   getWorkPDF(companyNo: string, assignSheet: string): Observable<ApiBytes> {
@@ -260,10 +264,11 @@ export class ApiService {
   /**
    * Downloads the update package from an absolute address, with progress events
    * and then the whole answer. Silent: the update flow shows its own overlay.
+   * No time limit: the progress shows that it is still coming.
    */
   getApk(address: string): Observable<ApiDownloadEvent> {
     return this.http
-      .get(address, { responseType: 'blob', observe: 'events', reportProgress: true, context: silent() })
+      .get(address, { responseType: 'blob', observe: 'events', reportProgress: true, context: silent().set(REQUEST_TIME_LIMIT, null) })
       .pipe(
         catchError((err: unknown) => this.failWithBlobError(err)),
         filter(
@@ -323,8 +328,9 @@ export class ApiService {
     return this.bare(this.http.get(this.url('workPhotoList'), { params: objectToHttpParams(query), responseType: 'text' }));
   }
 
+  /** Carries the work photos: the long limit. */
   workPhoto<T = any>(body: object): Observable<T> {
-    return this.bare(this.http.post(this.url('workPhoto'), body, { responseType: 'text' }));
+    return this.bare(this.http.post(this.url('workPhoto'), body, { responseType: 'text', context: long() }));
   }
 
   ftthQualityGet<T = any>(companyNo: string, assignSheet: string): Observable<T> {
@@ -344,8 +350,8 @@ export class ApiService {
     return segments.reduce((url, s) => `${url}/${encodeURIComponent(s ?? '')}`, base);
   }
 
-  private postEnvelope<T>(key: ApiEndpointKey, body: object): Observable<ApiResult<T>> {
-    return this.envelope(this.http.post(this.url(key), body, { responseType: 'text' }));
+  private postEnvelope<T>(key: ApiEndpointKey, body: object, context?: HttpContext): Observable<ApiResult<T>> {
+    return this.envelope(this.http.post(this.url(key), body, { responseType: 'text', context }));
   }
 
   private envelope<T>(send: Observable<string>): Observable<ApiResult<T>> {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpEventType, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
@@ -7,8 +7,10 @@ import { CommonService } from '../common/common.service';
 import { LoadingService } from '../common/loading.service';
 import { MemoryPersistentStorage, provideSessionTesting } from '../session/testing';
 import { ApiService } from './api.service';
-import { authInterceptor, busyInterceptor } from './interceptors';
+import { authInterceptor, busyInterceptor, timeLimitInterceptor } from './interceptors';
 import { SILENT_REQUEST } from './silent-request';
+import { TIMEOUT_MESSAGE } from './api-errors';
+import { Observable } from 'rxjs';
 
 const SERVER = 'https://srv.example';
 
@@ -17,7 +19,7 @@ function setup(stored: Record<string, string>) {
   TestBed.configureTestingModule({
     providers: [
       ...provideSessionTesting(new MemoryPersistentStorage(stored)),
-      provideHttpClient(withInterceptors([busyInterceptor, authInterceptor])),
+      provideHttpClient(withInterceptors([busyInterceptor, timeLimitInterceptor, authInterceptor])),
       provideHttpClientTesting(),
       { provide: CommonService, useValue: { presentLoginAlert } },
       { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: async () => undefined, dismiss: async () => true }) } },
@@ -96,5 +98,62 @@ describe('busyInterceptor', () => {
     expect(busy).toEqual([false]);
     ctl.expectOne('/api/GetSmartCard').flush({});
     expect(busy).toEqual([false]);
+  });
+});
+
+describe('timeLimitInterceptor', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const record = { CompanyNo: 'C1', AssignSheet: 'A1' };
+  const TIMEOUT_ENVELOPE = { RetCode: '500', RetMsg: TIMEOUT_MESSAGE };
+
+  it.each<[string, (api: ApiService) => Observable<unknown>, string, number, { value?: unknown; error?: unknown }]>([
+    ['an envelope call', (a) => a.workMaster(record), '/api/WorkMaster', 30_000, { value: TIMEOUT_ENVELOPE }],
+    ['the finish', (a) => a.ivrCallMs02(record), '/api/IVRCallMs02', 30_000, { value: TIMEOUT_ENVELOPE }],
+    ['a bare call', (a) => a.ftthQualityGet('C1', 'A1'), '/api/FTTHQuality/C1/A1', 30_000, { error: TIMEOUT_MESSAGE }],
+    ['a file', (a) => a.getWorkPDF('C1', 'A1'), '/api/Files/GetWorkPDF/C1/A1', 30_000, { error: TIMEOUT_MESSAGE }],
+    ['the silent smart-card lookup', (a) => a.getSmartCard(record), '/api/GetSmartCard', 30_000, { value: TIMEOUT_ENVELOPE }],
+    ['saving the e-form with its photos', (a) => a.saveWorkData(record), '/api/SaveWorkData', 120_000, { value: TIMEOUT_ENVELOPE }],
+    ['making the contract', (a) => a.generateWorkPDF(record), '/api/GenerateWorkPDF', 120_000, { value: TIMEOUT_ENVELOPE }],
+    ['a work-photo upload', (a) => a.workPhoto(record), '/api/WorkPhoto', 120_000, { error: TIMEOUT_MESSAGE }],
+  ])('%s that gets no answer fails at its limit as a dropped connection does, with the time-out text', async (_name, call, url, limit, expected) => {
+    const { api, ctl, busy } = setup({});
+    let result: { value?: unknown; error?: unknown } | undefined;
+    call(api).subscribe({ next: (value) => (result = { value }), error: (error: unknown) => (result = { error }) });
+    const req = ctl.expectOne(url);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(req.cancelled).toBe(false);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(req.cancelled).toBe(true);
+    expect(result).toEqual(expected);
+    expect(busy.at(-1)).toBe(false);
+  });
+
+  it('an answer within the limit is delivered as usual, and the next call has its own limit', async () => {
+    const { api, ctl } = setup({});
+    const results: unknown[] = [];
+    api.workMaster(record).subscribe((r) => results.push(r));
+    await vi.advanceTimersByTimeAsync(29_000);
+    ctl.expectOne('/api/WorkMaster').flush({ RetCode: '200', RetMsg: '' });
+    api.workMaster(record).subscribe((r) => results.push(r));
+    await vi.advanceTimersByTimeAsync(29_000);
+    ctl.expectOne('/api/WorkMaster').flush({ RetCode: '200', RetMsg: 'again' });
+    expect(results).toEqual([
+      { RetCode: '200', RetMsg: '' },
+      { RetCode: '200', RetMsg: 'again' },
+    ]);
+  });
+
+  it('the update download has no limit: it shows its own progress', async () => {
+    const { api, ctl } = setup({});
+    const events: unknown[] = [];
+    api.getApk('https://dl.example/Torvane.apk').subscribe((e) => events.push(e.type));
+    const req = ctl.expectOne('https://dl.example/Torvane.apk');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(req.cancelled).toBe(false);
+    req.flush(new Blob(['PK']));
+    expect(events).toEqual([HttpEventType.Response]);
   });
 });

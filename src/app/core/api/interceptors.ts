@@ -1,11 +1,12 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, finalize, throwError } from 'rxjs';
+import { catchError, finalize, throwError, timeout } from 'rxjs';
 import { CommonService } from '../common/common.service';
 import { LoadingService } from '../common/loading.service';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
 import { SILENT_REQUEST } from './silent-request';
+import { REQUEST_TIME_LIMIT } from './time-limit';
 
 /** Whether a URL belongs to the configured server: its address followed by "/". */
 export function isConfiguredServerUrl(url: string, apiUrl: string): boolean {
@@ -41,4 +42,28 @@ export const busyInterceptor: HttpInterceptorFn = (req, next) => {
   const loader = inject(LoadingService);
   loader.requestStarted();
   return next(req).pipe(finalize(() => loader.requestEnded()));
+};
+
+/**
+ * Ends a request that has no answer within its limit. It fails as a dropped
+ * connection does (status 0), marked as a time-out for the message.
+ */
+export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
+  const limit = req.context.get(REQUEST_TIME_LIMIT);
+  if (!limit) return next(req);
+  return next(req).pipe(
+    timeout({
+      each: limit,
+      with: () =>
+        throwError(
+          () =>
+            new HttpErrorResponse({
+              error: new DOMException('Request timed out', 'TimeoutError'),
+              status: 0,
+              statusText: 'Request timed out',
+              url: req.urlWithParams,
+            }),
+        ),
+    }),
+  );
 };
