@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { makePng } from '../../backoffice-sim/lib/files.mjs';
 import { test, expect, screenshot, type SimClient, type SimLogEntry } from '../support/test';
 
 type App = { seedSignedIn: (o?: object) => Promise<void>; open: (p: string) => Promise<void>; path: () => Promise<string> };
@@ -96,6 +97,30 @@ test.describe('QR bill', () => {
     await expect(modal(page).locator('.bill-data')).toHaveCount(0);
     expect(await sim.log('BillQRCode/Data')).toHaveLength(0);
   });
+
+  for (const [name, answer, shown] of [
+    ['a PNG sent as a generic download is shown', { base64: makePng().toString('base64'), contentType: 'application/octet-stream' }, true],
+    ['an SVG picture is refused', { text: '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"></svg>', contentType: 'image/svg+xml' }, false],
+    ['an HTML page as a generic download is refused', { text: '<html><body>proxy</body></html>', contentType: 'application/octet-stream' }, false],
+  ] as const) {
+    test(`the image by what its bytes are: ${name}`, async ({ page, app, sim }) => {
+      await holdOrder(app, sim, 'W1130001', {}, { appConfig: await withCheck({ CheckPersonID: false })(sim) });
+      await sim.script({ endpoint: 'BillQRCode/Generate', ...answer });
+      await openFromPayment(page, app);
+      if (shown) {
+        await expect(modal(page).locator('img.qrcode')).toHaveJSProperty('complete', true);
+        expect(await modal(page).locator('img.qrcode').evaluate((i: HTMLImageElement) => [i.naturalWidth, i.src.slice(0, 22)])).toEqual([
+          96,
+          'data:image/png;base64,',
+        ]);
+        await expect(modal(page).locator('.error-msg')).toHaveCount(0);
+        await snap(page, 'payreceipt-qrcode-generic-type');
+      } else {
+        await expect(modal(page).locator('.error-msg')).toHaveText('產生 QR Code 失敗(QR Code 圖檔無法讀取)');
+        await expect(modal(page).locator('img.qrcode')).toHaveCount(0);
+      }
+    });
+  }
 
   test('both requests failing show both messages; the line keeps the later one and closing still works', async ({ page, app, sim }) => {
     await holdOrder(app, sim, 'W1130001');

@@ -1,4 +1,25 @@
-import { billQrData, isTaiwanPersonId, personIdMessage, personIdPasses } from './bill-qrcode.rules';
+import { billQrData, isTaiwanPersonId, personIdMessage, personIdPasses, pictureType } from './bill-qrcode.rules';
+
+const bytes = (...parts: Array<number[] | string>): Uint8Array =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+
+describe('picture type of the QR image, read from its bytes', () => {
+  it.each<[string, Uint8Array, string | null]>([
+    ['PNG', bytes([0x89], 'PNG\r\n', [0x1a, 0x0a, 0, 0]), 'image/png'],
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF'), 'image/jpeg'],
+    ['GIF 89a', bytes('GIF89a', [1, 0]), 'image/gif'],
+    ['GIF 87a', bytes('GIF87a', [1, 0]), 'image/gif'],
+    ['WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+    ['another RIFF file', bytes('RIFF', [0x24, 0, 0, 0], 'WAVEfmt '), null],
+    ['an HTML page', bytes('<!doctype html><html>'), null],
+    ['an SVG picture', bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)">'), null],
+    ['JSON', bytes('{"RetCode":"200"}'), null],
+    ['a PNG cut short', bytes([0x89], 'PN'), null],
+    ['nothing', bytes(), null],
+  ])('%s', (_name, data, expected) => {
+    expect(pictureType(data)).toBe(expected);
+  });
+});
 
 describe('identity number of the QR bill', () => {
   it.each([

@@ -59,3 +59,21 @@ export function billQrData(answer: unknown): BillQrData {
   const r = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
   return { SubsID: asText(r['SubsID']), CellPhone: asText(r['CellPhone']), PersonID: asText(r['PersonID']) };
 }
+
+const startsWith = (bytes: Uint8Array, at: number, sig: Array<number | string>): boolean =>
+  sig
+    .flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : [p]))
+    .every((b, i) => bytes[at + i] === b);
+
+/**
+ * The picture type that the bytes themselves show (PNG, JPEG, GIF, WebP), or
+ * null for anything else. Servers often send the QR image as a generic
+ * download type; an SVG or a page must never become the picture.
+ */
+export function pictureType(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, 0, [0x89, 'PNG\r\n', 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, 0, ['GIF87a']) || startsWith(bytes, 0, ['GIF89a'])) return 'image/gif';
+  if (startsWith(bytes, 0, ['RIFF']) && startsWith(bytes, 8, ['WEBP'])) return 'image/webp';
+  return null;
+}

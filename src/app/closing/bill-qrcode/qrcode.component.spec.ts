@@ -17,7 +17,7 @@ interface Screen {
   doDismiss(result: string): Promise<boolean>;
 }
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function setUp(appConfig: AppConfig | null, workData: object | null = { CompanyNo: 'TV01', AssignSheet: 'W1130001' }) {
   const image = new Subject<ApiBytes>();
@@ -64,10 +64,11 @@ describe('QR bill', () => {
     expect(calls).toEqual(['Generate TV01 W1130001']);
     image.next({ body: new Blob([PNG]), contentType: 'image/png' });
     await settle();
+    await settle();
     fixture.detectChanges();
-    expect(screen.qrcodeImg()).toBe('data:image/png;base64,iVBORw==');
+    expect(screen.qrcodeImg()).toBe('data:image/png;base64,iVBORw0KGgo=');
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('img.qrcode')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw==');
+    expect(el.querySelector('img.qrcode')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(el.querySelector('.bill-data')).toBeNull();
     expect(el.querySelector('.error-msg')).toBeNull();
     expect(toasts).toEqual([]);
@@ -115,6 +116,28 @@ describe('QR bill', () => {
     await settle();
     expect(screen.qrcodeImg()).toBe('');
     expect(screen.errorMsg()).toBe('產生 QR Code 失敗(QR Code 圖檔無法讀取)');
+  });
+
+  it.each<[string, BlobPart, string, string | null]>([
+    ['a PNG under a generic type', Uint8Array.of(...PNG, 0), 'application/octet-stream', 'data:image/png;base64,'],
+    ['a JPEG with no type at all', new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0]), '', 'data:image/jpeg;base64,'],
+    ['a GIF under a generic type', 'GIF89a\u0001\u0000', 'application/octet-stream', 'data:image/gif;base64,'],
+    ['a PNG whose type says JPEG', Uint8Array.of(...PNG, 0), 'image/jpeg', 'data:image/png;base64,'],
+    ['an SVG typed as an image', '<svg xmlns="http://www.w3.org/2000/svg"></svg>', 'image/svg+xml', null],
+    ['an HTML page under a generic type', '<html><script>x()</script></html>', 'application/octet-stream', null],
+    ['JSON typed as PNG', '{"RetCode":"200"}', 'image/png', null],
+  ])('shows the picture by what its bytes are: %s', async (_name, part, contentType, shown) => {
+    const { screen, image } = setUp(null);
+    image.next({ body: new Blob([part], { type: contentType }), contentType });
+    await settle();
+    await settle();
+    if (shown) {
+      expect(screen.qrcodeImg().startsWith(shown)).toBe(true);
+      expect(screen.errorMsg()).toBe('');
+    } else {
+      expect(screen.qrcodeImg()).toBe('');
+      expect(screen.errorMsg()).toBe('產生 QR Code 失敗(QR Code 圖檔無法讀取)');
+    }
   });
 
   it('drops answers that arrive after it closed', () => {

@@ -20,7 +20,7 @@ import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
 import { setHeldPayMethod } from '../payment/pay-form';
-import { BillQrData, billQrData, personIdMessage, personIdPasses, qrDataError, qrImageError } from './bill-qrcode.rules';
+import { BillQrData, billQrData, personIdMessage, personIdPasses, pictureType, qrDataError, qrImageError } from './bill-qrcode.rules';
 
 /** The order's card-payment QR code as the server draws it, with the payer's numbers when the office checks them. */
 @Component({
@@ -73,10 +73,10 @@ export class QrcodeComponent {
       .subscribe({
         next: async ({ body, contentType }) => {
           try {
-            const url = await this.common.converBlobToBase64(new Blob([body], { type: contentType }));
-            // Only image data may become the picture's address.
-            if (!url.startsWith('data:image/')) throw new Error('not an image');
-            this.qrcodeImg.set(url);
+            // The bytes decide, not the content type: only a real picture may become the image's address.
+            const type = pictureType(new Uint8Array(await body.slice(0, 12).arrayBuffer()));
+            if (!type) throw new Error(`not a picture (${contentType})`);
+            this.qrcodeImg.set(await this.common.converBlobToBase64(new Blob([body], { type })));
           } catch {
             this.fail(qrImageError('QR Code 圖檔無法讀取'));
           }
