@@ -15,6 +15,7 @@ interface Screen {
   deleteDocument(i: number): void;
   ok(): void;
   photos(): { item: { DocName: string; DocContent: string } }[];
+  ionViewWillLeave(): void;
 }
 
 function setUp(photo: Partial<Record<'takePhoto' | 'compressImage' | 'watermark', (...a: unknown[]) => Promise<unknown>>> = {}, appConfig: object | null = null) {
@@ -31,19 +32,20 @@ function setUp(photo: Partial<Record<'takePhoto' | 'compressImage' | 'watermark'
     watermark: photo.watermark ?? (async (d: unknown, t: unknown) => (calls.push(['watermark', d, t]), canvas(d as string))),
   };
   const back: unknown[] = [];
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: JobTicketService, useValue: { workData: { CompanyNo: 'TV01' }, currDocument: slot } },
       { provide: PhotoService, useValue: service },
       { provide: ConfigService, useValue: { appConfig } },
       { provide: LoadingService, useValue: { isLoading$: busy } },
-      { provide: CommonService, useValue: { toast: async () => undefined } },
+      { provide: CommonService, useValue: { toast: async (m: string) => void toasts.push(m) } },
       { provide: NavController, useValue: { navigateBack: async (p: unknown) => void back.push(p), navigateRoot: async () => true } },
     ],
   });
   const screen = TestBed.runInInjectionContext(() => new OtherDocumentComponent()) as unknown as Screen;
   screen.ngOnInit();
-  return { screen, slot, flags, calls, back };
+  return { screen, slot, flags, calls, back, toasts };
 }
 
 describe('other documents', () => {
@@ -70,14 +72,23 @@ describe('other documents', () => {
     expect(back).toEqual(['/tabs/woInfo/userDocumentList']);
   });
 
-  it.each([
-    ['the camera is cancelled', { takePhoto: () => Promise.reject(new Error('User cancelled photos app')) }],
-    ['scaling fails', { compressImage: () => Promise.reject(new Error('decode')) }],
-    ['watermarking fails', { watermark: () => Promise.reject(new Error('canvas')) }],
-  ])('%s: nothing is added and the busy flag is cleared', async (_name, failing) => {
-    const { screen, flags } = setUp(failing);
+  it.each<[string, Parameters<typeof setUp>[0], string[]]>([
+    ['the camera is cancelled', { takePhoto: () => Promise.reject(new Error('User cancelled photos app')) }, []],
+    ['the photo cannot be decoded', { compressImage: () => Promise.reject(new Error('decode')) }, ['照片無法讀取，請重新拍照']],
+    ['watermarking fails', { watermark: () => Promise.reject(new Error('canvas')) }, ['照片無法讀取，請重新拍照']],
+  ])('%s: nothing is added, the busy flag is cleared, and the photos taken stay', async (_name, failing, message) => {
+    const { screen, flags, toasts } = setUp(failing);
     await screen.addDocument();
     expect(screen.photos()).toHaveLength(1);
     expect(flags).toEqual([false, true, false]);
+    expect(toasts).toEqual(message);
+  });
+
+  it('leaving while a photo is being taken clears the busy flag', async () => {
+    const { screen, flags } = setUp({ takePhoto: () => new Promise(() => undefined) });
+    void screen.addDocument();
+    expect(flags.at(-1)).toBe(true);
+    screen.ionViewWillLeave();
+    expect(flags.at(-1)).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { CommonService } from '../../core/common/common.service';
-import { LoadingService } from '../../core/common/loading.service';
+import { injectBusyFlag } from '../../core/common/loading.service';
 import { CAMERA_PHOTO_OPTIONS, PhotoService } from '../../core/common/photo.service';
 import { OtherIdentifyItem } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
@@ -20,6 +20,7 @@ import { otherPhotoSize } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { NO_DOCUMENT_MESSAGE } from '../user-document/user-document.component';
+import { PHOTO_UNREADABLE_MESSAGE } from '../user-photo/user-photo.component';
 import { OTHER_DOC_NAME, numberedDocuments, startingList } from './other-document.rules';
 
 interface ShownPhoto {
@@ -40,7 +41,7 @@ export class OtherDocumentComponent implements OnInit {
   private readonly jobTicket = inject(JobTicketService);
   private readonly photo = inject(PhotoService);
   private readonly config = inject(ConfigService);
-  private readonly loading = inject(LoadingService);
+  private readonly busy = injectBusyFlag();
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
@@ -71,10 +72,11 @@ export class OtherDocumentComponent implements OnInit {
   protected async addDocument(): Promise<void> {
     if (this.adding()) return;
     this.adding.set(true);
-    this.loading.isLoading$.next(true);
+    this.busy.set(true);
     let added: ShownPhoto | null = null;
+    let shot: { dataUrl?: string } | null = null;
     try {
-      const shot = await this.photo.takePhoto(CAMERA_PHOTO_OPTIONS);
+      shot = await this.photo.takePhoto(CAMERA_PHOTO_OPTIONS);
       if (!shot.dataUrl) throw new Error('no photo');
       const box = otherPhotoSize(this.config.appConfig);
       const scaled = await this.photo.compressImage(shot.dataUrl, box.width, box.height);
@@ -82,15 +84,20 @@ export class OtherDocumentComponent implements OnInit {
       added = { id: this.nextId++, item: { DocName: OTHER_DOC_NAME, DocContent: canvas.toDataURL('image/jpeg') } };
       this.photos.update((list) => [...list, added!]);
     } catch {
-      // Cancelled or failed: nothing is added.
+      // Nothing is added; a cancelled camera needs no message, a picture that cannot be read does.
+      if (shot?.dataUrl) void this.common.toast(PHOTO_UNREADABLE_MESSAGE);
     } finally {
-      this.loading.isLoading$.next(false);
+      this.busy.release();
       this.adding.set(false);
     }
     if (added) {
       this.scrollTo = added.id;
       setTimeout(() => void this.content()?.scrollToBottom(0), 100);
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.busy.release();
   }
 
   protected photoLoaded(id: number, event: Event): void {

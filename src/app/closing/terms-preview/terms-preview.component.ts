@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { ApiBytes, ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { LoadingService } from '../../core/common/loading.service';
+import { injectBusyFlag } from '../../core/common/loading.service';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
@@ -31,7 +31,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly jobTicket = inject(JobTicketService);
-  private readonly loader = inject(LoadingService);
+  private readonly busy = injectBusyFlag();
   private readonly nav = inject(NavController);
   private readonly content = viewChild.required(IonContent);
 
@@ -45,7 +45,6 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   protected readonly pdf = signal<Blob | null>(null);
 
   private request: Subscription | null = null;
-  private busy = false;
   private shown = true;
   private destroyed = false;
   private pending: (() => void) | null = null;
@@ -136,9 +135,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   }
 
   private setBusy(on: boolean): void {
-    if (on === this.busy) return;
-    this.busy = on;
-    this.loader.isLoading$.next(on);
+    this.busy.set(on);
   }
 
 }

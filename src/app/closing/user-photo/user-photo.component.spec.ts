@@ -11,6 +11,8 @@ interface Screen {
   ngOnInit(): void;
   takePhoto(): Promise<void>;
   cropperReady(size: { width: number; height: number }): void;
+  cropperImageFailed(): void;
+  ionViewWillLeave(): void;
   finishEditPhoto(): Promise<void>;
   photoMode(): PhotoMode;
   storedPhoto(): string | null;
@@ -93,6 +95,28 @@ describe('photo of one side', () => {
     expect(screen.photoMode()).toBe(PhotoMode.Edit);
     expect(screen.cropperIsReady()).toBe(true);
     expect(store.tempDocument?.DocBack).toBeUndefined();
+    expect(flags.at(-1)).toBe(false);
+  });
+
+  it('a photo the cropper cannot decode: a message, not busy, back to the take step', async () => {
+    const { screen, store, flags, toasts } = setUp();
+    await screen.takePhoto();
+    screen.cropperImageFailed();
+    expect(toasts).toEqual(['照片無法讀取，請重新拍照']);
+    expect(flags.at(-1)).toBe(false);
+    expect(screen.photoMode()).toBe(PhotoMode.Take);
+    expect(screen.cropperIsReady()).toBe(false);
+    expect(store.tempDocument?.DocBack).toBeUndefined();
+    // The camera can be used again.
+    await screen.takePhoto();
+    expect(screen.photoMode()).toBe(PhotoMode.Edit);
+  });
+
+  it('leaving while busy clears the flag', async () => {
+    const { screen, flags } = setUp();
+    await screen.takePhoto();
+    expect(flags.at(-1)).toBe(true);
+    screen.ionViewWillLeave();
     expect(flags.at(-1)).toBe(false);
   });
 

@@ -12,13 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { CommonService } from '../../core/common/common.service';
-import { LoadingService } from '../../core/common/loading.service';
+import { injectBusyFlag } from '../../core/common/loading.service';
 import { PhotoMode } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { CropperDimensions, ImageCropperComponent } from '../../shared/image-cropper/image-cropper.component';
 import { NO_DOCUMENT_MESSAGE } from '../user-document/user-document.component';
 import { CropBox, initialCropBox } from './user-photo.rules';
+
+export const PHOTO_UNREADABLE_MESSAGE = '照片無法讀取，請重新拍照';
 
 /** One side of an identity document: take it, crop it, and store it scaled and watermarked on the copy. */
 @Component({
@@ -30,7 +32,7 @@ import { CropBox, initialCropBox } from './user-photo.rules';
 })
 export class UserPhotoComponent implements OnInit {
   private readonly jobTicket = inject(JobTicketService);
-  private readonly loading = inject(LoadingService);
+  private readonly busy = injectBusyFlag();
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly cropperWidget = viewChild(ImageCropperComponent);
@@ -85,6 +87,22 @@ export class UserPhotoComponent implements OnInit {
     this.cropperIsReady.set(true);
   }
 
+  ionViewWillLeave(): void {
+    this.busyStep = false;
+    this.busy.release();
+  }
+
+  protected cropperImageFailed(): void {
+    // An undecodable camera picture: nothing to crop, take another.
+    this.busyStep = false;
+    this.setBusy(false);
+    this.nowPhoto.set('');
+    this.jobTicket.nowPhoto = '';
+    this.cropperIsReady.set(false);
+    this.photoMode.set(PhotoMode.Take);
+    void this.common.toast(PHOTO_UNREADABLE_MESSAGE);
+  }
+
   protected cropperFailed(): void {
     // The cropping library did not load: back to taking a photo.
     this.busyStep = false;
@@ -113,6 +131,6 @@ export class UserPhotoComponent implements OnInit {
   }
 
   private setBusy(on: boolean): void {
-    this.loading.isLoading$.next(on);
+    this.busy.set(on);
   }
 }

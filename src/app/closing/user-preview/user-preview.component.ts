@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { ApiBytes, ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { LoadingService } from '../../core/common/loading.service';
+import { injectBusyFlag } from '../../core/common/loading.service';
 import { AppPath } from '../../core/routing/app-path';
 import { pdfOwnerPassword } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
@@ -33,7 +33,7 @@ export class UserPreviewComponent implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
-  private readonly loader = inject(LoadingService);
+  private readonly busy = injectBusyFlag();
   private readonly nav = inject(NavController);
 
   private readonly order = this.data.workData;
@@ -45,7 +45,6 @@ export class UserPreviewComponent implements OnInit, OnDestroy {
   protected readonly errorMsg = signal('');
 
   private request: Subscription | null = null;
-  private busy = false;
   private shown = true;
   private destroyed = false;
   private pending: (() => void) | null = null;
@@ -125,9 +124,7 @@ export class UserPreviewComponent implements OnInit, OnDestroy {
   }
 
   private setBusy(on: boolean): void {
-    if (on === this.busy) return;
-    this.busy = on;
-    this.loader.isLoading$.next(on);
+    this.busy.set(on);
   }
 
 }

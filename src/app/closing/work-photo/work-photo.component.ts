@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { LoadingService } from '../../core/common/loading.service';
+import { injectBusyFlag } from '../../core/common/loading.service';
 import { PhotoService } from '../../core/common/photo.service';
 import { CameraCapture, PickedImage } from '../../core/platform/camera.adapter';
 import { AppPath } from '../../core/routing/app-path';
@@ -54,7 +54,7 @@ export class WorkPhotoComponent {
   private readonly data = inject(DataService);
   private readonly photo = inject(PhotoService);
   private readonly camera = inject(CameraCapture);
-  private readonly loader = inject(LoadingService);
+  private readonly busy = injectBusyFlag();
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -87,6 +87,10 @@ export class WorkPhotoComponent {
   constructor() {
     addIcons({ add, trashOutline });
     this.loadList();
+  }
+
+  ionViewWillLeave(): void {
+    this.busy.release();
   }
 
   ionViewWillEnter(): void {
@@ -127,10 +131,9 @@ export class WorkPhotoComponent {
       picked = await this.camera.pickImages();
     } catch {
       // Cancelled or refused: nothing to say.
-      this.loader.isLoading$.next(false);
       return;
     }
-    this.loader.isLoading$.next(true);
+    this.busy.set(true);
     this.newPhotoList.set([]);
     const box = otherPhotoSize(this.config.appConfig);
     // Scaled side by side; each photo joins the list as soon as it is ready, and one that fails is left out.
@@ -141,7 +144,7 @@ export class WorkPhotoComponent {
       this.photoList.update((list) => [...list, item]);
     });
     await Promise.allSettled(scaling);
-    this.loader.isLoading$.next(false);
+    this.busy.release();
   }
 
   protected deletePhoto(item: WorkPhotoItem): void {

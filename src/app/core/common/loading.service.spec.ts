@@ -1,6 +1,8 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { LoadingController } from '@ionic/angular';
-import { LoadingService } from './loading.service';
+import { LoadingService, injectBusyFlag } from './loading.service';
 
 /** A loading controller whose overlays record what happened to them. */
 function fakeLoadingController() {
@@ -65,5 +67,44 @@ describe('LoadingService', () => {
     loader.requestEnded();
     loader.requestStarted();
     expect(seen).toEqual([false, true, false, true]);
+  });
+});
+
+describe('a screen busy flag', () => {
+  function screens() {
+    const isLoading$ = new BehaviorSubject(false);
+    const seen: boolean[] = [];
+    isLoading$.subscribe((b) => seen.push(b));
+    const parent = TestBed.inject(EnvironmentInjector);
+    const open = () => {
+      const injector = createEnvironmentInjector([{ provide: LoadingService, useValue: { isLoading$ } }], parent);
+      return { flag: runInInjectionContext(injector, () => injectBusyFlag()), destroy: () => injector.destroy() };
+    };
+    return { open, seen };
+  }
+
+  it('clears only what its own screen raised', () => {
+    const { open, seen } = screens();
+    const a = open();
+    const b = open();
+    a.flag.set(true);
+    a.flag.set(true);
+    b.flag.set(false);
+    b.flag.release();
+    expect(seen).toEqual([false, true]);
+    a.flag.release();
+    a.flag.release();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('lets go when its screen is destroyed while raised', () => {
+    const { open, seen } = screens();
+    const a = open();
+    a.flag.set(true);
+    a.destroy();
+    expect(seen).toEqual([false, true, false]);
+    const b = open();
+    b.destroy();
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
@@ -58,4 +58,32 @@ export class LoadingService {
     this.steps = run.catch((err: unknown) => console.error('loading overlay failed', err));
     return run;
   }
+}
+
+/**
+ * One screen's share of the busy flag. It clears only what it raised itself, so
+ * a screen never lowers another's flag, and it lets go when the screen is
+ * destroyed. Screens also call `release()` when they are left.
+ */
+export class BusyFlag {
+  private raised = false;
+
+  constructor(private readonly loader: Pick<LoadingService, 'isLoading$'>) {}
+
+  set(on: boolean): void {
+    if (on === this.raised) return;
+    this.raised = on;
+    this.loader.isLoading$.next(on);
+  }
+
+  release(): void {
+    this.set(false);
+  }
+}
+
+/** A busy flag for the screen being created, released when it is destroyed. */
+export function injectBusyFlag(): BusyFlag {
+  const flag = new BusyFlag(inject(LoadingService));
+  inject(DestroyRef).onDestroy(() => flag.release());
+  return flag;
 }

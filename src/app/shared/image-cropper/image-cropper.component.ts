@@ -74,7 +74,7 @@ export const CROPPER_LOADER = new InjectionToken<() => Promise<CropperFactory>>(
  */
 @Component({
   selector: 'app-image-cropper',
-  template: `<div class="image-cropper-frame"><img #image alt="" [src]="imageBase64()" (load)="start()" /></div>`,
+  template: `<div class="image-cropper-frame"><img #image alt="" [src]="imageBase64()" (load)="start()" (error)="imageFailed.emit($event)" /></div>`,
   styleUrl: './image-cropper.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,7 +87,10 @@ export class ImageCropperComponent {
   /** Box to show; applied once the cropper is ready and whenever it changes. */
   readonly cropper = input<CropperBox | null>(null);
   readonly cropperReady = output<CropperDimensions>();
+  /** The cropping library did not load. */
   readonly loadFailed = output<unknown>();
+  /** The picture itself cannot be decoded. */
+  readonly imageFailed = output<Event>();
 
   private engine: CropperEngine | null = null;
   private ready = false;
