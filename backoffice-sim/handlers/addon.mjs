@@ -3,9 +3,10 @@
 // All three answer bare data; a failure is a plain HTTP error with an envelope body.
 // The add-on list itself ("NewWorkItem/List") is answered by hubchecks.mjs from
 // the fixture `hubNewWorkItems`; ordering and serial entry change that fixture,
-// so a reload of the list shows them.
+// so a reload of the list shows them, and the order's master record counts them again.
 // Fixtures: `addonChargeItems` (by coded service name), `addonUsedSerials`
 // (serials that the server refuses as already used).
+import { recountAddons } from '../lib/office.mjs';
 import { json } from '../lib/respond.mjs';
 
 function text(value) {
@@ -48,6 +49,7 @@ export default {
         SheetSNo: next + i,
       }),
     );
+    recountAddons(ctx, AssignSheet);
     return undefined;
   },
 
@@ -64,6 +66,7 @@ export default {
     const detail = details.find((d) => d.CompanyNo === CompanyNo && d.WorkSheet === WorkSheet && text(d.SheetSNo) === text(SheetSNo));
     if (!detail) return fail(404, '查無加裝項目');
     detail.SingleSN = SingleSN;
+    recountAddons(ctx, WorkSheet);
     return undefined;
   },
 };

@@ -1,6 +1,10 @@
 // Device lists, activation and pairing, restarts, the fibre test, added boxes and
-// the change of the repaired device. Activation and removal change the scope's
-// device lists, so a reloaded list shows the device's new state.
+// the change of the repaired device. Activation, removal, pairing, added boxes and
+// the changed device change the scope's device lists, so a reloaded list shows the
+// device's new state, and the order's master record counts its devices again.
+import { device } from '../fixtures/devices.mjs';
+import { master, order } from '../fixtures/workorder.mjs';
+import { findOrder, localDateTime, recountDevices } from '../lib/office.mjs';
 import { envelope, failure, json } from '../lib/respond.mjs';
 
 const SERVICES = ['DSTB', 'CM', 'FTTH', 'FTTB'];
@@ -57,6 +61,19 @@ function restart(ctx, serviceName, ...required) {
   const known = findDevices(ctx.fixture('deviceLists'), body.CompanyNo, body.SubsID, { ServiceName: serviceName });
   if (!known.length) return failure('404', `查無訂戶 ${body.SubsID} 的設備`);
   return envelope(null, '200', '已送出重新啟動指令');
+}
+
+/** The order that receives boxes added to another one: an assigned install for the same customer. */
+function openAddedOrder(ctx, source, sheet) {
+  const from = source.order ?? {};
+  ctx.fixture('workOrders').push(
+    order({
+      ...from,
+      AssignSheet: sheet, WorkType: '裝機', WorkKind: '1 新裝', SheetStatus: '未完工', Servlist: 'DTV',
+      BookDate: localDateTime(), WorkCause: '', Speed: '',
+    }),
+  );
+  ctx.fixture('workMasters')[sheet] = master({ CompanyNo: source.master.CompanyNo, AssignSheet: sheet, SheetStatus: '1.分派', DtvYN: 'Y' });
 }
 
 export default {
@@ -125,16 +142,23 @@ export default {
         Object.assign(d, { DiscYN: 'N', ...(d.OnlySelf === 'N' ? { SingleSN: '' } : {}) });
       }
     }
-    ctx.setFixture('deviceLists', lists);
+    recountDevices(ctx, devices.map((d) => d.AssignSheet));
     return envelope(null, '200', activating ? `設備 ${serial} 開通完成` : `設備 ${serial} 已卸除`);
   },
 
+  // The box keeps the paired card.
   PairSTB(ctx) {
     const body = ctx.body ?? {};
-    if (!companyOfCrmId(ctx, body.CrmId)) return failure('400', `公司代碼錯誤：${text(body.CrmId)}`);
+    const company = companyOfCrmId(ctx, body.CrmId);
+    if (!company) return failure('400', `公司代碼錯誤：${text(body.CrmId)}`);
     if (missing(body, 'DeviceSNo3')) return failure('400', '請輸入設備機號');
     if (missing(body, 'SmartCard')) return failure('400', '請輸入智慧卡卡號');
     if (missing(body, 'WorkerName')) return failure('400', '缺少施工人員資料');
+    const boxes = Object.values(ctx.fixture('deviceLists'))
+      .flatMap((lists) => lists.DSTB ?? [])
+      .filter((d) => d.CompanyNo === company.CompanyNo && d.ServiceName === '3 DSTB' && d.SingleSN === body.DeviceSNo3);
+    if (!boxes.length) return failure('404', `查無設備 ${body.DeviceSNo3}`);
+    for (const box of boxes) box.SmartCard = body.SmartCard;
     return envelope(null, '200', `機卡配對完成：${body.DeviceSNo3} / ${body.SmartCard}`);
   },
 
@@ -165,7 +189,18 @@ export default {
     const { CompanyNo, AssignSheet, Num } = ctx.body ?? {};
     if (!CompanyNo || !AssignSheet) return failure('400', '缺少工單資料');
     if (typeof Num !== 'number' || !Number.isInteger(Num) || Num < 1 || Num > 10) return failure('400', '加台數量需為 1 至 10 台');
+    const source = findOrder(ctx, CompanyNo, AssignSheet);
+    if (!source) return failure('404', `查無工單 ${AssignSheet}`);
     const target = ctx.fixture('deviceNewStbSheets')[AssignSheet] ?? AssignSheet;
+    if (!findOrder(ctx, CompanyNo, target)) openAddedOrder(ctx, source, target);
+    const lists = ctx.fixture('deviceLists');
+    const boxes = ((lists[target] ??= {}).DSTB ??= []);
+    ctx.state.nextAddedSubs ??= 1;
+    for (let i = 0; i < Num; i++) {
+      const subsId = `S29${String(ctx.state.nextAddedSubs++).padStart(5, '0')}`;
+      boxes.push(device({ CompanyNo, AssignSheet: target, SubsID: subsId }));
+    }
+    recountDevices(ctx, [target]);
     return envelope({ CompanyNo, AssignSheet: target, Num });
   },
 
@@ -175,6 +210,21 @@ export default {
     if (missing(body, 'SingleSN')) return failure('400', '請掃描或輸入設備機號');
     const subsId = ctx.fixture('deviceSwapSerials')[body.SingleSN];
     if (!subsId) return failure('404', `查無設備機號 ${body.SingleSN} 的訂戶`);
+    const found = findOrder(ctx, body.CompanyNo, body.WorkSheet);
+    if (!found) return failure('404', `查無工單 ${body.WorkSheet}`);
+    // The order now works on the subscription that holds the repaired device, and
+    // that device stands where the old subscription's device stood.
+    const subs = text(found.order?.SubsList).split(',').filter(Boolean);
+    const old = subs[0];
+    if (old && old !== subsId) {
+      for (const entries of Object.values(ctx.fixture('deviceLists')[body.WorkSheet] ?? {})) {
+        for (const d of entries) {
+          if (d.SubsID === old) Object.assign(d, { SubsID: subsId, SingleSN: body.SingleSN, DiscYN: 'Y' });
+        }
+      }
+      found.order.SubsList = [subsId, ...subs.slice(1)].join(',');
+      recountDevices(ctx, [body.WorkSheet]);
+    }
     return envelope({ SubsID: subsId }, '200', `訂編已更換為 ${subsId}`);
   },
 };

@@ -1,6 +1,9 @@
 // The hub's checks and hand-offs: contract reset, add-on serials, fibre quality,
 // receipt state, and the three finish requests with the materials draft after them.
-// Finishing marks the master record finished; resetting the contract sets WorkPDFYN to "N".
+// Finishing moves the order to 已完工 (master "4.完工"), once; the materials draft
+// is booked on the order and taken from its storage place. Resetting the contract
+// sets WorkPDFYN to "N".
+import { companyOfCrmId, findOrder, isOpen, moveOrder, STATUS_MISMATCH } from '../lib/office.mjs';
 import { envelope, failure, json } from '../lib/respond.mjs';
 
 const PASSING_QUALITY = { IsPass: true, UpReal: -18.52, DnReal: -20.1, UpS2: -28, UpS1: -8, DnS2: -27, DnS1: -8, Result: '合格' };
@@ -14,21 +17,16 @@ function masterOf(ctx, companyNo, assignSheet) {
   return master && master.CompanyNo === text(companyNo) ? master : null;
 }
 
-/** The company of a finish request, by its CRM number (or by the company number itself). */
-function companyOf(ctx, crmId) {
-  const company = (ctx.fixture('user').CompanyList ?? []).find((c) => c.CrmId === crmId || c.CompanyNo === crmId);
-  return company?.CompanyNo ?? null;
-}
-
 // IVRCallMs02 / 06 / 09: the order must be open, and is finished once.
 function finish(ctx) {
   const { CrmId, SNO, WorkerEn } = ctx.body ?? {};
   if (!text(SNO).trim() || !text(CrmId).trim()) return failure('400', '缺少工單資料');
   if (!text(WorkerEn).trim()) return failure('400', '缺少施工人員資料');
-  const master = masterOf(ctx, companyOf(ctx, CrmId), SNO);
-  if (!master) return failure('404', `查無工單 ${SNO}`);
-  if (master.SheetStatus >= '4') return failure('409', '工單已完工，無法重複完工');
-  master.SheetStatus = '4.完工';
+  const company = companyOfCrmId(ctx, CrmId);
+  const found = company && findOrder(ctx, company, SNO);
+  if (!found) return failure('404', `查無工單 ${SNO}`);
+  if (!isOpen(found.master)) return failure('409', STATUS_MISMATCH);
+  moveOrder(found, '4.完工', '已完工');
   return envelope(null, '200', '完工成功');
 }
 
@@ -67,14 +65,25 @@ export default {
     return ctx.fixture('hubFtthQuality')[assignSheet] ?? PASSING_QUALITY;
   },
 
-  // The materials draft, whole; kept per order in the scope's state.
+  // The materials draft, whole: its lines are booked on the order (GetTranData lists
+  // them) and leave the storage place's stock.
   SetTranData(ctx) {
-    const { HardwareList, CompanyNo, KeyInNo, EmpNo } = ctx.body ?? {};
+    const { HardwareList, CompanyNo, KeyInNo, EmpNo, PlaceNo } = ctx.body ?? {};
     if (!Array.isArray(HardwareList) || !HardwareList.length) return failure('400', '無耗料資料');
     if (!text(CompanyNo) || !text(KeyInNo) || !text(EmpNo)) return failure('400', '缺少領料資料');
     const bad = HardwareList.find((l) => !text(l?.MTNo) || !(Number(l?.TranQty) > 0));
     if (bad) return failure('400', `耗料 ${text(bad?.MTNo)} 數量錯誤`);
-    ctx.state.tranData = { ...(ctx.state.tranData ?? {}), [KeyInNo]: HardwareList };
+    if (!findOrder(ctx, CompanyNo, KeyInNo)) return failure('404', `查無工單 ${KeyInNo}`);
+    const booked = ctx.fixture('materialTranData');
+    booked[KeyInNo] = [
+      ...(booked[KeyInNo] ?? []),
+      ...HardwareList.map(({ MTNo, MTCHName, UseKind, UseDesc, TranQty }) => ({ MTNo, MTCHName, UseKind, UseDesc, TranQty })),
+    ];
+    const stock = ctx.fixture('materialStock')[text(PlaceNo)] ?? [];
+    for (const line of HardwareList) {
+      const held = stock.find((s) => s.MTNo === line.MTNo);
+      if (held) held.StoreQty = Math.max(0, held.StoreQty - Number(line.TranQty));
+    }
     return envelope(null, '200', '耗料已登錄');
   },
 

@@ -54,6 +54,9 @@ export default {
   GetTranData(ctx) {
     const { CompanyNo, KeyInNo } = ctx.body ?? {};
     if (!CompanyNo || !KeyInNo) return failure('400', '缺少工單資料');
+    // Booked lines belong to the order of that company only.
+    const master = ctx.fixture('workMasters')[KeyInNo];
+    if (master && master.CompanyNo !== CompanyNo) return envelope([]);
     return envelope(ctx.fixture('materialTranData')[KeyInNo] ?? []);
   },
 };

@@ -1,6 +1,9 @@
 // Returning and cancelling an order, and the before/after work photos with
-// the stored images behind their addresses.
+// the stored images behind their addresses. A returned order moves to 退單 in the
+// list (master "7.退單"), a cancelled one too (master "8.取消"); an order that is
+// no longer open is refused.
 import { makePng } from '../lib/files.mjs';
+import { companyOfCrmId, findOrder, isOpen, moveOrder, STATUS_MISMATCH } from '../lib/office.mjs';
 import { verifyJwt } from '../lib/jwt.mjs';
 import { bytes, envelope, failure, json, text } from '../lib/respond.mjs';
 
@@ -21,7 +24,15 @@ function cancel(ctx) {
   if (missing(body, CANCEL_FIELDS).length) return failure('400', '取消資料格式錯誤');
   if (!body.CrmId || !body.SNO) return failure('400', '缺少工單資料');
   if (!body.ReturnCode) return failure('400', '請選擇取消原因');
-  (ctx.state.cancelled ??= []).push({ endpoint: ctx.endpoint, SNO: body.SNO });
+  return closeOrder(ctx, body.CrmId, body.SNO, '8.取消');
+}
+
+/** Sends an open order back: it leaves the engineer's open work. */
+function closeOrder(ctx, crmId, sheet, masterStatus) {
+  const found = findOrder(ctx, companyOfCrmId(ctx, crmId), sheet);
+  if (!found) return failure('404', `查無工單 ${sheet}`);
+  if (!isOpen(found.master)) return failure('409', STATUS_MISMATCH);
+  moveOrder(found, masterStatus, '退單');
   return envelope(null, '200', '');
 }
 
@@ -60,8 +71,7 @@ export default {
     if (missing(body, RETURN_FIELDS).length) return failure('400', '退單資料格式錯誤');
     if (!body.CrmId || !body.WorkSheet) return failure('400', '缺少工單資料');
     if (!body.RtReason) return failure('400', '請選擇退單原因');
-    (ctx.state.returned ??= []).push(body.WorkSheet);
-    return envelope(null, '200', '');
+    return closeOrder(ctx, body.CrmId, body.WorkSheet, '7.退單');
   },
 
   IVRCallMs04: cancel,

@@ -75,9 +75,10 @@ describe('returning and cancelling', () => {
     assert.equal((await (await post('rc', 'WorkReturn', { CrmId: 'C001' })).json()).RetCode, '400');
 
     const cancel = { CrmId: 'C001', SNO: 'W1130021', ReturnCode: 'R05 客戶取消申裝', WorkerEn: 'T10231', SignEn: 'T10231', MSRemark: '' };
+    // A cancelled order stays cancelled: each endpoint gets an order of its own.
     for (const endpoint of ['IVRCallMs04', 'IVRCallMs08', 'IVRCallMs11']) {
-      assert.equal((await (await post('rc', endpoint, cancel)).json()).RetCode, '200');
-      assert.equal((await (await post('rc', endpoint, { ...cancel, SNO: undefined })).json()).RetCode, '400');
+      assert.equal((await (await post(`rc-${endpoint}`, endpoint, cancel)).json()).RetCode, '200');
+      assert.equal((await (await post(`rc-${endpoint}`, endpoint, { ...cancel, SNO: undefined })).json()).RetCode, '400');
     }
   });
 });

@@ -7,9 +7,9 @@ interface App {
 }
 
 // Orders of the default fixture used here:
-//   W1130001 assigned install: DSTB 1/2 and CM 0/1 activated, one add-on serial missing
+//   W1130001 assigned install: DSTB 3/5 and CM 1/2 activated, one add-on serial missing
 //   W1130002 set change in progress: FTTH 1/2, contract made (WorkPDFYN "Y"), failing fibre quality
-//   W1130011 repair "5 維修" in progress: DSTB, CM done, FTTH 0/1
+//   W1130011 repair "5 維修" in progress: every device activated
 //   W1130013 finished repair with a contract
 
 async function openHub(page: Page, app: App, sim: SimClient, sheet: string, master: Record<string, unknown> = {}): Promise<void> {
@@ -66,9 +66,9 @@ test.describe('hub: " 電子工單 "', () => {
 
     await expect(alert(page).locator('.alert-title')).toHaveText('請檢查開通狀態');
     expect(await alertMessage(page).innerHTML()).toBe(
-      '尚有<br>[服務別 DSTB : 數量\n        1]<br>[服務別 CM : 數量\n        1]<br>設備未開通，請先完成設備開通作業。',
+      '尚有<br>[服務別 DSTB : 數量\n        2]<br>[服務別 CM : 數量\n        1]<br>設備未開通，請先完成設備開通作業。',
     );
-    await expect(alertMessage(page)).toHaveJSProperty('innerText', '尚有\n[服務別 DSTB : 數量 1]\n[服務別 CM : 數量 1]\n設備未開通，請先完成設備開通作業。');
+    await expect(alertMessage(page)).toHaveJSProperty('innerText', '尚有\n[服務別 DSTB : 數量 2]\n[服務別 CM : 數量 1]\n設備未開通，請先完成設備開通作業。');
     await expect(alert(page).locator('button')).toHaveText(['確定']);
     expect(await checksAsked(sim)).toEqual([]);
     await settled(page);
@@ -97,7 +97,7 @@ test.describe('hub: " 電子工單 "', () => {
   });
 
   test('a missing add-on serial stops the job ticket; once entered the job ticket opens', async ({ page, app, sim }) => {
-    await openHub(page, app, sim, 'W1130001', { DtvOnCnt: 2, CMOnCnt: 1 });
+    await openHub(page, app, sim, 'W1130001', { DtvOnCnt: 5, CMOnCnt: 2 });
     await footerButton(page, '電子工單').click();
 
     await expect(alert(page).locator('.alert-title')).toHaveText('請檢查加裝設備序號');
@@ -120,7 +120,7 @@ test.describe('hub: " 電子工單 "', () => {
 
   test('a failed check request shows its message under the check header', async ({ page, app, sim }) => {
     await sim.script({ endpoint: 'NewWorkItem/List', status: 503, text: 'Service Unavailable' });
-    await openHub(page, app, sim, 'W1130001', { DtvOnCnt: 2, CMOnCnt: 1 });
+    await openHub(page, app, sim, 'W1130001', { DtvOnCnt: 5, CMOnCnt: 2 });
     await footerButton(page, '電子工單').click();
 
     await expect(alert(page).locator('.alert-title')).toHaveText('請檢查加裝設備序號');

@@ -128,7 +128,7 @@ test.describe('road of one order', () => {
     sim,
   }) => {
     // Devices already activated on site; the add-on serial is still to be entered.
-    await sim.patchFixtures({ workMasters: { W1130001: { DtvOnCnt: 2, CMOnCnt: 1 } } });
+    await sim.patchFixtures({ workMasters: { W1130001: { DtvOnCnt: 5, CMOnCnt: 2 } } });
     await app.fake({ pickedImages: [{ webPath: pngDataUrl(240, 20), format: 'png' }] });
     await app.seedSignedIn();
     await app.open('/tabs/woInfo');

@@ -280,7 +280,7 @@ test.describe('work-order hub', () => {
 
     const services = page.locator('app-wo-items .service');
     await expect(services.locator('.name')).toHaveText(['CATV', 'DSTB', 'CM', '加裝項目']);
-    expect(await labels(services.locator('.count'))).toEqual([' 1/2台 ', ' 0/1台 ', ' 1/2/3 ']);
+    expect(await labels(services.locator('.count'))).toEqual([' 3/5台 ', ' 1/2台 ', ' 1/2/3 ']);
     await expect(services.first()).toBeDisabled();
     await expect(services.first().locator('.arrow')).toHaveCount(0);
     await expect(services.nth(1).locator('.arrow')).toHaveCount(1);
