@@ -27,9 +27,16 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+// A tap on an alert that is still sliding in is lost on a loaded machine: wait for it to stand still.
+async function pressAlert(page: Page, label: string): Promise<void> {
+  await expect(alert(page)).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await alert(page).locator('button').filter({ hasText: label }).click();
+}
+
 async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: '確定' }).click();
+  await pressAlert(page, '確定');
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -197,7 +204,7 @@ test.describe('a working day against the built-in back office', () => {
       await footer(page, '電子工單').click();
       await expect(alert(page).locator('.alert-title')).toHaveText('請檢查開通狀態');
       await expect(alert(page).locator('.alert-message')).toHaveJSProperty('innerText', '尚有\n[服務別 DSTB : 數量 2]\n[服務別 CM : 數量 1]\n設備未開通，請先完成設備開通作業。');
-      await alert(page).getByRole('button', { name: '確定' }).click();
+      await pressAlert(page, '確定');
       await expect(alert(page)).toHaveCount(0);
 
       await activate(page, 'DSTB', 0, 'STB2401001', true);
@@ -209,7 +216,7 @@ test.describe('a working day against the built-in back office', () => {
       // Then for the add-on serial that is still missing.
       await footer(page, '電子工單').click();
       await expect(alert(page).locator('.alert-title')).toHaveText('請檢查加裝設備序號');
-      await alert(page).getByRole('button', { name: '確定' }).click();
+      await pressAlert(page, '確定');
       await expect(alert(page)).toHaveCount(0);
       await hub(page).locator('.service').filter({ hasText: '加裝項目' }).click();
       const addOns = page.locator('app-new-work-item-list');
@@ -279,7 +286,7 @@ test.describe('a working day against the built-in back office', () => {
       await ionButton(finish.locator('ion-footer'), '確定').click();
       await expect(alert(page).locator('.alert-title')).toHaveText('耗料清單');
       await expect(alert(page).locator('.alert-message')).toHaveText('F 型接頭*2');
-      await alert(page).locator('button').filter({ hasText: '確認完工' }).click();
+      await pressAlert(page, '確認完工');
       await closeAlert(page, '完工成功');
       await sendReceipt(page, 'W1130001');
 
@@ -322,7 +329,7 @@ test.describe('a working day against the built-in back office', () => {
       await settled(page);
       await ionButton(finish.locator('ion-footer'), '確定').click();
       await expect(alert(page).locator('.alert-message')).toHaveText('本次施工尚無耗料');
-      await alert(page).locator('button').filter({ hasText: '確認完工' }).click();
+      await pressAlert(page, '確認完工');
       await closeAlert(page, '完工成功');
       await sendReceipt(page, 'W1130011');
       await expectMoved(page, '維修', 'W1130011', '已完工');
@@ -333,7 +340,7 @@ test.describe('a working day against the built-in back office', () => {
       await footer(page, '完工').click();
       await expect(alert(page).locator('.alert-title')).toHaveText('施工照片');
       await expect(alert(page).locator('.alert-message')).toHaveText('本次施工照片尚未上傳');
-      await alert(page).locator('button').filter({ hasText: '前往照片上傳' }).click();
+      await pressAlert(page, '前往照片上傳');
       await reached(page, '/tabs/woInfo/workPhotoCount');
       await expect(page.locator('app-work-photo-count ion-item')).toHaveText([/施工前照片\s*未設定/, /施工後照片\s*未設定/]);
       await uploadPhoto(page, '施工前照片', '1');
