@@ -5,7 +5,7 @@ const INSTALL = 'W1130001'; // 裝機 with CM and DTV, WorkKind "1 新裝"
 
 type Order = { AssignSheet: string; CompanyNo: string; [k: string]: unknown };
 
-/** Signs in with the order open and its e-form started, as the job ticket leaves them. */
+/** Signs in with the order open as the hub leaves it; every term is one page, so agreeing needs no scrolling. */
 async function openOrder(
   app: { seedSignedIn: (o?: object) => Promise<void> },
   sim: SimClient,
@@ -15,11 +15,35 @@ async function openOrder(
   const masters: Record<string, object> = await sim.fixture('workMasters');
   const workData = { ...orders.find((o) => o.AssignSheet === INSTALL)!, ...opts.order };
   const workMaster = { ...masters[INSTALL], ...opts.master };
-  const eWorkData = { CompanyNo: workData.CompanyNo, AssignSheet: workData.AssignSheet };
-  const extra: Record<string, unknown> = { run: { workData, workMaster, eWorkData } };
+  const extra: Record<string, unknown> = { run: { workData, workMaster } };
   if (opts.appConfig) extra['appConfig'] = { ...(await sim.fixture('appConfig')), ...opts.appConfig };
+  await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
   await app.seedSignedIn(extra);
   return workData;
+}
+
+const jobTicket = (page: Page) => page.locator('app-job-ticket');
+const termsScreen = (page: Page) => page.locator('app-terms-preview');
+
+/** From the job ticket: agrees to every term and goes on to the documents list. */
+async function readTerms(page: Page): Promise<void> {
+  const lines = jobTicket(page).locator('ion-item');
+  await expect(lines.first()).toBeVisible();
+  for (let i = 0; i < (await lines.count()); i++) {
+    await lines.nth(i).click();
+    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
+    await expect(nativeButton(termsScreen(page), '我已知悉並同意以上條款')).toBeEnabled();
+    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
+    await expect(termsScreen(page)).toHaveCount(0);
+  }
+  await ionButton(jobTicket(page), '下一步').click();
+  await expect(listScreen(page).locator('ion-title')).toBeVisible();
+}
+
+/** Opens a new job ticket and walks through the terms to the documents list, as the engineer does. */
+async function toDocuments(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
+  await app.open('/tabs/woInfo/jobTicket');
+  await readTerms(page);
 }
 
 async function bodies(sim: SimClient, endpoint: string): Promise<string[]> {
@@ -61,7 +85,7 @@ async function photographFront(page: Page, slot: string): Promise<void> {
 test.describe('customer documents', () => {
   test('both identity fronts open " 下一步 " and each slot gets a kind the other has not', async ({ page, app, sim }) => {
     await openOrder(app, sim, { order: { WorkKind: '5 維修' } });
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
 
     await expect(listScreen(page).locator('ion-title')).toHaveText(' 客戶證件拍照 ');
     expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
@@ -123,7 +147,7 @@ test.describe('customer documents', () => {
 
   test('television alone needs the first front; a configured false needs no photo at all', async ({ page, app, sim }) => {
     await openOrder(app, sim, { master: { CMYN: 'N', FttxYN: 'N', FttbYN: 'N', DtvYN: 'Y' }, order: { WorkKind: '5 維修' } });
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await expect(nativeButton(listScreen(page), '下一步')).toBeDisabled();
     await photographFront(page, '第一證件');
     await expect(nativeButton(listScreen(page), '下一步')).toBeEnabled();
@@ -131,7 +155,7 @@ test.describe('customer documents', () => {
 
   test('photos not required: " 下一步 " is open at once; without the work-kind list it leads to the signature', async ({ page, app, sim }) => {
     await openOrder(app, sim, { appConfig: { RequiredIdentifyPhoto: false, ShowCustDataWorkKind: null } });
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await expect(nativeButton(listScreen(page), '下一步')).toBeEnabled();
     await ionButton(listScreen(page), '下一步').click();
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/userSign');
@@ -139,14 +163,14 @@ test.describe('customer documents', () => {
 
   test('a listed work kind leads to the customer data', async ({ page, app, sim }) => {
     await openOrder(app, sim, { appConfig: { RequiredIdentifyPhoto: false, ShowCustDataWorkKind: ['C 換機', '1 新裝'] } });
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await ionButton(listScreen(page), '下一步').click();
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/userData');
   });
 
   test('a document confirmed without photos stays 未設定; a cleared photo and a photo left by the back button are dropped', async ({ page, app, sim }) => {
     await openOrder(app, sim);
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await slotLine(page, '第一證件').click();
     await expect(docScreen(page).locator('ion-select')).toHaveJSProperty('value', '身分證');
     await ionButton(docScreen(page), '確定').click();
@@ -180,7 +204,7 @@ test.describe('customer documents', () => {
   test('the kinds fail to load: the server message, no kind, photos still possible', async ({ page, app, sim }) => {
     await openOrder(app, sim);
     await sim.script({ endpoint: 'GetIdentifyType', body: { RetCode: '500', RetMsg: '證件類別查詢失敗<b>', RetData: null } });
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await slotLine(page, '第一證件').click();
     await expect(toast(page)).toHaveText('證件類別查詢失敗<b>');
     await expect(docScreen(page).locator('ion-select-option')).toHaveCount(0);
@@ -191,7 +215,7 @@ test.describe('customer documents', () => {
   test('a cancelled camera changes nothing', async ({ page, app, sim }) => {
     await app.fake({ cameraError: 'User cancelled photos app' });
     await openOrder(app, sim);
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await slotLine(page, '第一證件').click();
     await docScreen(page).getByRole('button', { name: '拍攝證件正面' }).click();
     await photoScreen(page).getByRole('button', { name: '拍照' }).click();
@@ -202,7 +226,7 @@ test.describe('customer documents', () => {
 
   test('other documents: add three, remove the second, confirm, and find two in their order', async ({ page, app, sim }) => {
     await openOrder(app, sim);
-    await app.open('/tabs/woInfo/userDocumentList');
+    await toDocuments(page, app);
     await slotLine(page, '其他證件').click();
     await expect(otherScreen(page).locator('ion-title')).toHaveText(' 其他證件拍照 ');
     const add = otherScreen(page).getByRole('button', { name: '新增證件照片' });
@@ -240,16 +264,27 @@ test.describe('customer documents', () => {
     expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
   });
 
-  test('reloaded on a document screen: back to the list with a message', async ({ page, app, sim }) => {
-    await openOrder(app, sim);
-    await app.open('/tabs/woInfo/userDocumentList');
-    await slotLine(page, '第一證件').click();
-    await expect(docScreen(page)).toBeVisible();
-    await page.reload();
-    await expect(toast(page)).toHaveText('請從客戶證件清單選擇證件');
-    await expect.poll(() => app.path()).toBe('/tabs/woInfo/userDocumentList');
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
-  });
+  for (const [name, open] of [
+    ['the documents list', async () => {}],
+    ['a document screen', async (page: Page) => {
+      await slotLine(page, '第一證件').click();
+      await expect(docScreen(page)).toBeVisible();
+    }],
+  ] as const) {
+    test(`reloaded on ${name}: the lost terms are found at once and the job ticket starts again`, async ({ page, app, sim }) => {
+      await openOrder(app, sim);
+      await toDocuments(page, app);
+      await open(page);
+      await page.reload();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('電子工單資料已遺失，請重新閱讀契約條款');
+      await screenshot(page, `custdata-lost-terms-${name === 'the documents list' ? 'list' : 'document'}`);
+      await closeAlert(page, '電子工單資料已遺失，請重新閱讀契約條款');
+      await expect.poll(() => app.path()).toBe('/tabs/woInfo/jobTicket');
+      await expect(jobTicket(page).locator('ion-item')).toHaveCount(4);
+      await readTerms(page);
+      expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+    });
+  }
 });
 
 /** A plain JPEG of one colour, 1200×1600 (upright). */
@@ -275,10 +310,19 @@ async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alertBox(page)).toHaveCount(0);
 }
 
+const NO_PHOTOS = { appConfig: { RequiredIdentifyPhoto: false } };
+
+/** Through the terms and the documents list, as the engineer reaches the customer data. */
+async function toCustomerData(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
+  await toDocuments(page, app);
+  await ionButton(listScreen(page), '下一步').click();
+  await expect(dataScreen(page).locator('ion-title')).toHaveText(' 客戶資料 ');
+}
+
 test.describe('customer data', () => {
   test('fills the empty fields from the server, follows the address tick and checks before the signature', async ({ page, app, sim }) => {
-    const order = await openOrder(app, sim);
-    await app.open('/tabs/woInfo/userData');
+    const order = await openOrder(app, sim, NO_PHOTOS);
+    await toCustomerData(page, app);
     await expect(dataScreen(page).locator('ion-title')).toHaveText(' 客戶資料 ');
     await expect(box(page, '身份證(居留證)字號')).toHaveValue('A123456789');
     await expect(box(page, '客戶姓名/公司負責人')).toHaveValue('張雅婷');
@@ -320,7 +364,8 @@ test.describe('customer data', () => {
     await box(page, '手機號碼').fill('093312345');
     await ionButton(dataScreen(page), '下一步').click();
     await closeAlert(page, '手機號碼格式錯誤');
-    expect((await app.run())['eWorkData']).toBe(JSON.stringify({ CompanyNo: 'TV01', AssignSheet: 'W1130001' }));
+    // The stored e-form takes the values only when " 下一步 " passes.
+    expect(JSON.parse((await app.run())['eWorkData'])).toMatchObject({ CustName: null, CellPhone: null, DomiAddress: null });
 
     await box(page, '手機號碼').fill('');
     await ionButton(dataScreen(page), '下一步').click();
@@ -342,9 +387,9 @@ test.describe('customer data', () => {
   });
 
   test('the birthday wheels: ROC years from 1年, the days of the month, 清除 and 取消', async ({ page, app, sim }) => {
-    await openOrder(app, sim);
+    await openOrder(app, sim, NO_PHOTOS);
     await sim.patchFixtures({ custData: { 'TV01/W1130001': { Birthday: '2024-01-31' } } });
-    await app.open('/tabs/woInfo/userData');
+    await toCustomerData(page, app);
     await expect(box(page, '出生年月日')).toHaveValue('113-01-31');
 
     const modal = page.locator('ion-modal.roc-date-picker-modal');
@@ -371,13 +416,52 @@ test.describe('customer data', () => {
   });
 
   test('the customer record fails: the server message, and the defaults that need no record', async ({ page, app, sim }) => {
-    await openOrder(app, sim);
+    await openOrder(app, sim, NO_PHOTOS);
     await sim.script({ endpoint: 'GetCustData', body: { RetCode: '500', RetMsg: '查無客戶資料', RetData: null } });
-    await app.open('/tabs/woInfo/userData');
+    await toCustomerData(page, app);
     await expect(toast(page)).toHaveText('查無客戶資料');
     await expect(dataScreen(page).locator('ion-radio-group').first()).toHaveJSProperty('value', '男');
     await expect(box(page, '客戶姓名/公司負責人')).toHaveValue('');
     await ionButton(dataScreen(page), '下一步').click();
     await closeAlert(page, '請輸入身份證(居留證)字號');
+  });
+
+  test('what was typed survives a reload: back through the terms, the typed values return and the server fills only the empty fields', async ({ page, app, sim }) => {
+    await openOrder(app, sim, NO_PHOTOS);
+    await toCustomerData(page, app);
+    await expect(box(page, '客戶姓名/公司負責人')).toHaveValue('張雅婷');
+    await box(page, '客戶姓名/公司負責人').fill('張雅婷（代理人）');
+    await box(page, '電子郵件').fill('');
+    await dataScreen(page).locator('ion-radio').filter({ hasText: '先生' }).click();
+
+    await page.reload();
+    await closeAlert(page, '電子工單資料已遺失，請重新閱讀契約條款');
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo/jobTicket');
+    await readTerms(page);
+    await ionButton(listScreen(page), '下一步').click();
+    await expect(box(page, '客戶姓名/公司負責人')).toHaveValue('張雅婷（代理人）');
+    await expect(dataScreen(page).locator('ion-radio-group').first()).toHaveJSProperty('value', '男');
+    // Emptied by the engineer, so the server's value fills it again.
+    await expect(box(page, '電子郵件')).toHaveValue('yating.chang@example.com.tw');
+    await expect(box(page, '手機號碼')).toHaveValue('0933123456');
+    expect(await sim.log('GetCustData')).toHaveLength(2);
+
+    await ionButton(dataScreen(page), '下一步').click();
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo/userSign');
+    expect(JSON.parse((await app.run())['eWorkData'])).toMatchObject({ CustName: '張雅婷（代理人）', Gender: '男', Email: 'yating.chang@example.com.tw' });
+  });
+
+  test('numbers from the server are shown and checked as the text in the box', async ({ page, app, sim }) => {
+    await openOrder(app, sim, NO_PHOTOS);
+    await sim.patchFixtures({ custData: { 'TV01/W1130001': { CellPhone: 933123456, TeleCode: null, TeleNum: null } } });
+    await toCustomerData(page, app);
+    await expect(box(page, '手機號碼')).toHaveValue('933123456');
+    await ionButton(dataScreen(page), '下一步').click();
+    await closeAlert(page, '手機號碼格式錯誤');
+
+    await box(page, '手機號碼').fill('0933123456');
+    await ionButton(dataScreen(page), '下一步').click();
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo/userSign');
+    expect(JSON.parse((await app.run())['eWorkData'])).toMatchObject({ CellPhone: '0933123456', TeleCode: null });
   });
 });

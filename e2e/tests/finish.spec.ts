@@ -7,12 +7,20 @@ interface App {
 }
 
 // W1130001: install order, BillAmt 1234.5, master PayMethod "Cash"; W1130011: repair, nothing billed.
-async function openFinish(page: Page, app: App, sim: SimClient, sheet: string, path: string, master: Record<string, unknown> = {}): Promise<void> {
+async function openFinish(
+  page: Page,
+  app: App,
+  sim: SimClient,
+  sheet: string,
+  path: string,
+  master: Record<string, unknown> = {},
+  run: Record<string, unknown> = {},
+): Promise<void> {
   const orders = await sim.fixture('workOrders');
   const masters = await sim.fixture('workMasters');
   const workData = orders.find((o: { AssignSheet: string }) => o.AssignSheet === sheet);
   const workMaster = { ...masters[sheet], ...master };
-  await app.seedSignedIn({ run: { workData, workMaster } });
+  await app.seedSignedIn({ run: { workData, workMaster, ...run } });
   await app.open(path);
   await expect(page.locator('ion-footer ion-button').filter({ hasText: '確定' })).toBeVisible();
 }
@@ -111,6 +119,56 @@ test.describe('install finish " 完工 "', () => {
       ['2', '第一次', ''],
       ['2', '第一次', ''],
     ]);
+  });
+});
+
+const DRAFT = {
+  HardwareList: [{ UseKind: 'A1', UseDesc: '新裝', MTNo: 'CN-F-05', MTCHName: 'F 型接頭', TranQty: 3 }],
+  CompanyNo: 'TV01',
+  KeyInNo: 'W1130001',
+  EmpNo: 'T10231',
+  UserName: '林志明',
+  PlaceNo: 'T10231-車',
+};
+const refusedDraft = (RetMsg: string) => ({ endpoint: 'SetTranData', body: { RetCode: '400', RetMsg, RetData: null } });
+
+test.describe('materials that fail after the finish', () => {
+  async function finishWithDraft(page: Page): Promise<void> {
+    await confirm(page).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('F 型接頭*3');
+    await alert(page).locator('button').filter({ hasText: '確認完工' }).click();
+  }
+
+  test('the same draft can be sent again until it is recorded; the order is finished once', async ({ page, app, sim }) => {
+    await sim.script([refusedDraft('庫存不足'), refusedDraft('儲位盤點中')]);
+    await openFinish(page, app, sim, 'W1130001', '/tabs/woInfo/finishWo', {}, { consumablesData: DRAFT });
+    await finishWithDraft(page);
+    await expect(alert(page).locator('.alert-message')).toHaveText('完工成功，耗料失敗(庫存不足)');
+    await expect(alert(page).locator('button')).toHaveText(['重送耗料', '不重送']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenshot(page, 'finish-materials-failed');
+    await alert(page).locator('button').filter({ hasText: '重送耗料' }).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('完工成功，耗料失敗(儲位盤點中)');
+    await alert(page).locator('button').filter({ hasText: '重送耗料' }).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('完工成功');
+    await alert(page).locator('button').filter({ hasText: '確定' }).click();
+    await expect(page).toHaveURL(/\/tabs\/woInfo\/workReceipt$/);
+
+    expect(await sim.log('IVRCallMs02')).toHaveLength(1);
+    const drafts = (await sim.log('SetTranData')).map((r) => r.body);
+    expect(drafts).toEqual(Array(3).fill(JSON.stringify(DRAFT)));
+  });
+
+  test('declining says the materials were not recorded and moves on', async ({ page, app, sim }) => {
+    await sim.script(refusedDraft('庫存不足'));
+    await openFinish(page, app, sim, 'W1130001', '/tabs/woInfo/finishWo', {}, { consumablesData: DRAFT });
+    await finishWithDraft(page);
+    await alert(page).locator('button').filter({ hasText: '不重送' }).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('完工成功，耗料未登錄');
+    await alert(page).locator('button').filter({ hasText: '確定' }).click();
+    await expect(page).toHaveURL(/\/tabs\/woInfo\/workReceipt$/);
+    expect(await sim.log('SetTranData')).toHaveLength(1);
+    expect(await sim.log('IVRCallMs02')).toHaveLength(1);
   });
 });
 

@@ -79,20 +79,23 @@ test.describe('materials setup', () => {
     });
   });
 
-  test('a draft under another place loses its lines unless that place is picked again', async ({ page, app, sim }) => {
+  test('a draft keeps its own place and its lines; only another place that is picked empties them', async ({ page, app, sim }) => {
     const draft = { HardwareList: [LINE], CompanyNo: 'TV01', KeyInNo: 'W1130001', EmpNo: 'T10231', UserName: '林志明', PlaceNo: 'TV01-倉A' };
     await openOrder(app, sim, 'W1130001', { consumablesData: draft });
     await app.open('/tabs/woInfo/consumables');
     const screen = page.locator('app-consumables');
-    await expect(screen.locator('ion-select[label="儲位："]')).toHaveJSProperty('value', 'T10231-車');
-    await screen.locator('ion-select[label="儲位："]').click();
-    await page.locator('ion-action-sheet button', { hasText: 'TV01-倉A' }).click();
+    await expect(screen.locator('ion-select[label="儲位："]')).toHaveJSProperty('value', 'TV01-倉A');
     await screen.getByRole('button', { name: '設定耗料' }).click();
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/choiceConsumables');
     expect(await draftOf(app)).toEqual(draft);
+    await tabButtons(page).nth(1).click();
+    await expect(page.locator(`${PENDING_VIEW} ion-card`)).toHaveCount(1);
 
     await app.open('/tabs/woInfo/consumables');
-    await expect(page.locator('app-consumables ion-select[label="儲位："]')).toHaveJSProperty('value', 'T10231-車');
+    await expect(page.locator('app-consumables ion-select[label="儲位："]')).toHaveJSProperty('value', 'TV01-倉A');
+    await page.locator('app-consumables ion-select[label="儲位："]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'T10231-車' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.locator('app-consumables').getByRole('button', { name: '設定耗料' }).click();
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/choiceConsumables');
     expect(await draftOf(app)).toEqual({ ...draft, HardwareList: [], PlaceNo: 'T10231-車' });
@@ -226,8 +229,36 @@ test.describe('material selection', () => {
     await expect(lines).toHaveCount(1);
     await tabButtons(page).first().click();
     await expect(splitter).toContainText('待領用數量：0');
-    // Adding and deleting stay in memory: the saved draft is the one the setup wrote.
-    expect(await draftOf(app)).toEqual(draftWith());
+    // Adding and deleting are written at once.
+    expect(await draftOf(app)).toEqual(draftWith([{ ...LINE, TranQty: 5 }]));
+  });
+
+  test('lines picked survive a reload of the page, and the finish lists and books them', async ({ page, app, sim }) => {
+    // The install as the hub leaves it (pay method preset), with a draft set up but no lines yet.
+    const masters = await sim.fixture('workMasters');
+    await openOrder(app, sim, 'W1130001', { workMaster: masters['W1130001'], consumablesData: draftWith([]) });
+    await app.open('/tabs/woInfo/choiceConsumables');
+    const cable = card(page, USE_KIND_VIEW, 'CB-RG6-01');
+    await cable.getByRole('button', { name: '增加' }).click();
+    await cable.getByRole('button', { name: '增加' }).click();
+    await addButton(page).click();
+    await expect(page.locator('ion-toast')).toHaveText('已加入耗料清單');
+
+    await page.reload();
+    await tabButtons(page).nth(1).click();
+    await expect(page.locator(`${PENDING_VIEW} ion-card`)).toHaveCount(1);
+    await expect(page.locator(`${PENDING_VIEW} ion-card`)).toContainText('領用數量：2');
+
+    await app.open('/tabs/woInfo/finishWo');
+    const alert = page.locator('ion-alert');
+    await expect(page.locator('ion-footer ion-button').filter({ hasText: '確定' })).toBeVisible();
+    await page.locator('ion-footer ion-button').filter({ hasText: '確定' }).click();
+    await expect(alert.locator('.alert-title')).toHaveText('耗料清單');
+    await expect(alert.locator('.alert-message')).toHaveText(/\*2$/);
+    await alert.locator('button').filter({ hasText: '確認完工' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText('完工成功');
+    const [booked] = await bodies(sim, 'SetTranData');
+    expect(booked['HardwareList']).toEqual([expect.objectContaining({ MTNo: 'CB-RG6-01', TranQty: 2 })]);
   });
 
   test('a new search drops the chosen quantities; another use kind asks for its own stock', async ({ page, app, sim }) => {

@@ -75,19 +75,27 @@ describe('materials setup', () => {
     expect(nav).toEqual([['forward', '/tabs/woInfo/choiceConsumables', { replaceUrl: true }]]);
   });
 
-  it('empties the lines of a draft under another place unless that place is picked again', () => {
+  it.each<[string, string | undefined, string]>([
+    ['its own listed place', 'P1', 'P1'],
+    ['no place yet', undefined, 'P0'],
+    ['a place the answer no longer lists', 'P9', ''],
+  ])('an existing draft with %s preselects the right place', (_name, place, preselected) => {
+    const existing = { HardwareList: [LINE], CompanyNo: 'TV01', KeyInNo: 'W1130001', EmpNo: 'X', UserName: 'Y', PlaceNo: place };
+    const { screen } = setUp(PLACES, existing);
+    expect(screen.placeNo()).toBe(preselected);
+  });
+
+  it('re-entered on a draft keeps its lines; only another place that is picked empties them', () => {
     const existing = { HardwareList: [LINE], CompanyNo: 'TV01', KeyInNo: 'W1130001', EmpNo: 'X', UserName: 'Y', PlaceNo: 'P1' };
     const first = setUp(PLACES, existing);
-    expect(first.screen.placeNo()).toBe('P0');
-    expect(stored()?.HardwareList).toEqual([LINE]);
     first.screen.toSetup();
-    expect(stored()).toMatchObject({ PlaceNo: 'P0', HardwareList: [] });
+    expect(stored()).toMatchObject({ PlaceNo: 'P1', HardwareList: [LINE], EmpNo: 'T10231' });
 
     TestBed.resetTestingModule();
     const second = setUp(PLACES, existing);
-    second.screen.onPlaceChange('P1');
+    second.screen.onPlaceChange('P0');
     second.screen.toSetup();
-    expect(stored()).toMatchObject({ PlaceNo: 'P1', HardwareList: [LINE], EmpNo: 'T10231' });
+    expect(stored()).toMatchObject({ PlaceNo: 'P0', HardwareList: [] });
   });
 
   it.each([

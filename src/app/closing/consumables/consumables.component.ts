@@ -20,7 +20,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';
 import { DataService } from '../../core/stores/data.service';
 import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
-import { PickerEntry, applyPlace, pickerEntries, pickerLabel, placeList, setupCheck } from './consumables.rules';
+import { PickerEntry, applyPlace, pickerEntries, pickerLabel, placeList, preselectedPlace, setupCheck } from './consumables.rules';
 
 /** Materials setup: opens the order's draft, takes the picker person and the storage place. */
 @Component({
@@ -79,8 +79,7 @@ export class ConsumablesComponent {
         }
         const places = placeList(answer);
         this.placeList.set(places);
-        // The first place is offered even when the draft names another one.
-        this.placeNo.set(places[0] ?? '');
+        this.placeNo.set(preselectedPlace(places, this.consumables.data?.PlaceNo));
       });
   }
 

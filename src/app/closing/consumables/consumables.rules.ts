@@ -24,6 +24,16 @@ export function placeList(answer: ApiResult<unknown>): string[] {
     .map(String);
 }
 
+/**
+ * The place offered when the screen opens: a draft keeps its own place (so its
+ * lines survive "設定耗料"); one the answer no longer lists is not swapped for
+ * another behind the engineer's back. A draft without a place gets the first.
+ */
+export function preselectedPlace(places: readonly string[], draftPlace: string | null | undefined): string {
+  if (draftPlace === null || draftPlace === undefined || draftPlace === '') return places[0] ?? '';
+  return places.includes(draftPlace) ? draftPlace : '';
+}
+
 /** What stops "設定耗料", in the order checked; null when it may go on. */
 export function setupCheck(draft: Pick<ConsumablesData, 'EmpNo'> | null, placeNo: string): string | null {
   if (!draft?.EmpNo) return '請選擇[領料人]';

@@ -15,13 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { CustData, EWorkData } from '../../core/records/e-work-data';
+import { CustData, CustDataValues, EWorkData } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { configList } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
-import { NO_EWORK_MESSAGE } from '../user-document-list/user-document-list.component';
+import { JOB_TICKET_LOST_MESSAGE, hasJobTicketState } from '../user-sign/user-sign.rules';
 import { DatePickerDirective } from './date-picker.directive';
 import { firstFailure, isRequiredField, sameAddressFlag, textOrNull } from './user-data.rules';
 
@@ -72,12 +72,10 @@ export class UserDataComponent implements OnInit {
       return;
     }
     const eform = this.jobTicket.workData;
-    if (!eform) {
-      void this.common.toast(NO_EWORK_MESSAGE);
-      void this.nav.navigateRoot(AppPath.jobTicket);
-      return;
-    }
+    // Reloaded in the middle of the job ticket: ionViewWillEnter sends the engineer back to the terms.
+    if (!eform || !hasJobTicketState(this.jobTicket)) return;
     this.addrName.set(this.data.workData.AddrName ?? '');
+    this.jobTicket.restoreCustData();
     this.show();
     this.api
       .getCustData<CustData>({ CompanyNo: eform.CompanyNo, AssignSheet: eform.AssignSheet })
@@ -92,6 +90,13 @@ export class UserDataComponent implements OnInit {
           this.fillDefaults(null);
         },
       });
+  }
+
+  ionViewWillEnter(): void {
+    // What was typed is kept for the order and comes back after the terms are read again.
+    if (this.data.workData && !hasJobTicketState(this.jobTicket)) {
+      void this.common.presentBackAlert(JOB_TICKET_LOST_MESSAGE, AppPath.jobTicket);
+    }
   }
 
   protected isRequired(name: string): boolean {
@@ -151,10 +156,9 @@ export class UserDataComponent implements OnInit {
     this.birthday.set(this.common.dateStrToTaiwanDate(this.jobTicket.workData?.Birthday));
   }
 
-  private write(change: Partial<EWorkData>): void {
-    const eform = this.jobTicket.workData;
-    if (!eform) return;
-    Object.assign(eform, change);
+  private write(change: CustDataValues): void {
+    if (!this.jobTicket.workData) return;
+    this.jobTicket.enterCustData(change);
     this.show();
   }
 

@@ -20,9 +20,8 @@ import { configList, requiredIdentifyPhoto } from '../../core/session/app-config
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
+import { JOB_TICKET_LOST_MESSAGE, hasJobTicketState } from '../user-sign/user-sign.rules';
 import { NOT_SET_TEXT, canGoNext, nextPath, otherCount, slotKindText } from './user-document-list.rules';
-
-export const NO_EWORK_MESSAGE = '電子工單資料已失效，請重新開啟電子工單';
 
 interface SlotLine {
   doc: DocumentItem;
@@ -57,17 +56,18 @@ export class UserDocumentListComponent implements OnInit {
       void this.nav.navigateRoot(AppPath.woInfo);
       return;
     }
-    if (!this.jobTicket.workData) {
-      // Reloaded: the e-form is gone with the rest of the job ticket's memory.
-      void this.common.toast(NO_EWORK_MESSAGE);
-      void this.nav.navigateRoot(AppPath.jobTicket);
-      return;
-    }
+    // Reloaded in the middle of the job ticket: ionViewWillEnter sends the engineer back to the terms.
+    if (!hasJobTicketState(this.jobTicket)) return;
     this.jobTicket.documentList ??= newDocumentList();
     this.refresh();
   }
 
   ionViewWillEnter(): void {
+    if (this.data.workData && !hasJobTicketState(this.jobTicket)) {
+      // Found here, before any photo is retaken only to be lost at the signature.
+      void this.common.presentBackAlert(JOB_TICKET_LOST_MESSAGE, AppPath.jobTicket);
+      return;
+    }
     // Back from a document: the slots were written in place.
     this.refresh();
   }

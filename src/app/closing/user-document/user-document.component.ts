@@ -23,7 +23,7 @@ import { CommonService } from '../../core/common/common.service';
 import { DocumentItem, PhotoFlag } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
-import { NO_EWORK_MESSAGE } from '../user-document-list/user-document-list.component';
+import { JOB_TICKET_LOST_MESSAGE, hasJobTicketState } from '../user-sign/user-sign.rules';
 import { IdentifyKind, confirmedDocument, failureText, kindsForSlot, readKinds } from './user-document.rules';
 
 export const NO_DOCUMENT_MESSAGE = '請從客戶證件清單選擇證件';
@@ -78,9 +78,14 @@ export class UserDocumentComponent implements OnInit {
 
   ngOnInit(): void {
     const copy = this.jobTicket.tempDocument;
-    if (!this.jobTicket.workData || !copy || !this.jobTicket.currDocument) {
-      void this.common.toast(this.jobTicket.workData ? NO_DOCUMENT_MESSAGE : NO_EWORK_MESSAGE);
-      void this.nav.navigateRoot(this.jobTicket.workData ? AppPath.userDocumentList : AppPath.jobTicket);
+    if (!hasJobTicketState(this.jobTicket)) {
+      // Reloaded: the slots are gone with the terms, so the job ticket starts again.
+      void this.common.presentBackAlert(JOB_TICKET_LOST_MESSAGE, AppPath.jobTicket);
+      return;
+    }
+    if (!copy || !this.jobTicket.currDocument) {
+      void this.common.toast(NO_DOCUMENT_MESSAGE);
+      void this.nav.navigateRoot(AppPath.userDocumentList);
       return;
     }
     this.copy = copy;

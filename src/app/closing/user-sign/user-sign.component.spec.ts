@@ -17,6 +17,7 @@ interface Store {
   termsList?: TermsItem[];
   documentList?: DocumentItem[];
   saveWorkData: ReturnType<typeof vi.fn>;
+  forgetCustData: ReturnType<typeof vi.fn>;
 }
 
 describe('UserSignComponent', () => {
@@ -68,6 +69,7 @@ describe('UserSignComponent', () => {
       termsList: buildTermsList('裝機', { CMYN: 'Y', DtvYN: 'Y' }),
       documentList,
       saveWorkData: vi.fn(() => order.push('stored')),
+      forgetCustData: vi.fn(() => order.push('typed data forgotten')),
     };
     saves = [];
     generates = [];
@@ -105,7 +107,9 @@ describe('UserSignComponent', () => {
     expect(body).toMatchObject({ Signature: 'data:image/jpeg;q=0.5;base64,SIG', IdentifyType: '身分證', IdentifyFront: 'data:image/jpeg;base64,F1' });
     expect(body).not.toBe(store.workData);
 
+    expect(store.forgetCustData).not.toHaveBeenCalled();
     answer(saves[0], '200');
+    expect(order).toEqual(['stored', 'SaveWorkData true', 'typed data forgotten', 'GenerateWorkPDF']);
     expect(api.generateWorkPDF).toHaveBeenCalledWith({
       CompanyNo: 'TV01',
       AssignSheet: 'W1130001',
@@ -134,6 +138,8 @@ describe('UserSignComponent', () => {
     fail(saves, generates);
     expect(common.presentAlert).toHaveBeenCalledWith(message);
     expect(api.generateWorkPDF).toHaveBeenCalledTimes(generated);
+    // Typed customer data are dropped only once the server holds the e-form.
+    expect(store.forgetCustData).toHaveBeenCalledTimes(generated);
     expect(common.presentRootAlert).not.toHaveBeenCalled();
     expect(store.workData!.Signature).toBe('data:image/jpeg;q=0.5;base64,SIG');
 

@@ -102,7 +102,12 @@ export class UserSignComponent {
     this.api
       .saveWorkData({ ...form })
       .pipe(
-        switchMap((saved: ApiResult) => (saved.RetCode === '200' ? this.api.generateWorkPDF(pdfRequest) : of(saved))),
+        switchMap((saved: ApiResult) => {
+          if (saved.RetCode !== '200') return of(saved);
+          // The server holds the customer data now.
+          this.jobTicket.forgetCustData();
+          return this.api.generateWorkPDF(pdfRequest);
+        }),
         finalize(() => this.saving.set(false)),
       )
       .subscribe((res) => {

@@ -188,16 +188,57 @@ describe('finishWork', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('a failed draft after a finish is reported, and the app still moves on', async () => {
-    setup(null);
-    consumables.data = twoLines();
-    api.setTranData.mockReturnValue(of({ RetCode: '400', RetMsg: '耗料 M017 數量錯誤' }));
-    await common.finishWork('裝機', finishRequest(), '/tabs/woInfo/workReceipt');
-    expect(top().options.message).toBe('完工成功，耗料失敗(耗料 M017 數量錯誤)');
-    top().tap('確定');
-    await flush();
-    expect(nav.calls).toEqual([['root', '/tabs/woInfo/workReceipt', undefined]]);
-    expect(api.setTranData).toHaveBeenCalledTimes(1);
+  describe('a draft that fails after the finish', () => {
+    const refused = (RetMsg: string) => of({ RetCode: '400', RetMsg });
+
+    // Wrapped, so that awaiting the set-up does not wait for the whole routine.
+    async function finishWithFailedDraft(route?: string): Promise<{ done: Promise<void> }> {
+      setup(null);
+      consumables.data = twoLines();
+      api.setTranData.mockReturnValueOnce(refused('耗料 M017 數量錯誤'));
+      const done = common.finishWork('裝機', finishRequest(), route);
+      await flush();
+      return { done };
+    }
+
+    it('offers to send the same draft again until it is recorded; the finish is not sent again', async () => {
+      const { done } = await finishWithFailedDraft('/tabs/woInfo/workReceipt');
+      expect(top().options).toMatchObject({ header: '訊息', message: '完工成功，耗料失敗(耗料 M017 數量錯誤)', backdropDismiss: false });
+      expect(top().buttonTexts).toEqual(['重送耗料', '不重送']);
+      expect(nav.calls).toEqual([]);
+
+      api.setTranData.mockReturnValueOnce(throwError(() => new Error('x')));
+      top().tap('重送耗料');
+      await flush();
+      expect(top().options.message).toBe('完工成功，耗料失敗(連線異常：請檢查網路連線是否正常！)');
+      top().tap('重送耗料');
+      await done;
+
+      expect(top().options.message).toBe('完工成功');
+      top().tap('確定');
+      await flush();
+      expect(nav.calls).toEqual([['root', '/tabs/woInfo/workReceipt', undefined]]);
+      expect(sent.filter((s) => s === 'IVRCallMs02')).toHaveLength(1);
+      expect(api.setTranData).toHaveBeenCalledTimes(3);
+      for (const [body] of api.setTranData.mock.calls) expect(body).toEqual(twoLines());
+    });
+
+    it.each<[string, string | undefined, unknown[]]>([
+      ['with a route', '/tabs/woInfo/workReceipt', ['root', '/tabs/woInfo/workReceipt', undefined]],
+      ['without a route', undefined, ['pop']],
+    ])('declined %s: says the materials were not recorded, then moves on', async (_name, route, move) => {
+      const { done } = await finishWithFailedDraft(route);
+      top().tap('不重送');
+      await flush();
+      expect(top().options).toMatchObject({ header: '訊息', message: '完工成功，耗料未登錄', buttons: ['確定'] });
+      expect(nav.calls).toEqual([]);
+      top().tap('確定');
+      await done;
+      await flush();
+      expect(nav.calls).toEqual([move]);
+      expect(api.setTranData).toHaveBeenCalledTimes(1);
+      expect(sent).toEqual(['IVRCallMs02']);
+    });
   });
 
   it('without a route the message pops one screen', async () => {

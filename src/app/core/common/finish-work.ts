@@ -31,6 +31,9 @@ export interface FinishAlerts {
 
 export const MATERIALS_HEADER = '耗料清單';
 export const NO_MATERIALS = '本次施工尚無耗料';
+export const RESEND_MATERIALS = '重送耗料';
+export const NO_RESEND = '不重送';
+export const MATERIALS_NOT_RECORDED = '完工成功，耗料未登錄';
 
 /** The draft's lines; a stored draft whose list is not a list has none. */
 export function draftLines(draft: ConsumablesData | null | undefined): HardwareTran[] {
@@ -123,12 +126,30 @@ export class FinishWorkService {
     }
     let message = '完工成功';
     const draft = this.consumables.data;
-    if (draft && draftLines(draft).length) {
-      // The order is finished either way; a failed draft is reported, not sent again.
-      const tran = await sendOnce(this.api.setTranData(draft));
-      if (tran.RetCode !== '200') message = `完工成功，耗料失敗(${text(tran.RetMsg)})`;
-    }
+    if (draft && draftLines(draft).length) message = await this.sendDraft(alerts, draft);
     if (route) await alerts.presentRootAlert(message, route, options);
     else await alerts.presentBackAlert(message);
+  }
+
+  /**
+   * The order is finished already: a draft that fails may be sent again, as
+   * often as the engineer asks, and the finish itself never again. Resolves
+   * with the closing message.
+   */
+  private async sendDraft(alerts: FinishAlerts, draft: ConsumablesData): Promise<string> {
+    for (;;) {
+      const tran = await sendOnce(this.api.setTranData(draft));
+      if (tran.RetCode === '200') return '完工成功';
+      let again = false;
+      const alert = await alerts.presentAlertWithOptions({
+        header: '訊息',
+        message: `完工成功，耗料失敗(${text(tran.RetMsg)})`,
+        backdropDismiss: false,
+        keyboardClose: false,
+        buttons: [{ text: RESEND_MATERIALS, handler: () => void (again = true) }, { text: NO_RESEND, role: 'cancel' }],
+      });
+      await alert.onDidDismiss();
+      if (!again) return MATERIALS_NOT_RECORDED;
+    }
   }
 }

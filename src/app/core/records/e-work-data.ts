@@ -212,3 +212,34 @@ export interface CustData {
   TeleNum?: string | null;
   [field: string]: unknown;
 }
+
+/** The e-form fields the engineer types on the customer-data screen. */
+export const CUST_DATA_FIELDS = [
+  'Gender',
+  'Myself',
+  'IdentifyNumber',
+  'TaxIdentifyNumber',
+  'CustName',
+  'Birthday',
+  'Email',
+  'SameAddress',
+  'DomiAddress',
+  'SmsPayMethod',
+  'CellPhone',
+  'TeleCode',
+  'TeleNum',
+] as const satisfies readonly (keyof EWorkData)[];
+
+export type CustDataField = (typeof CUST_DATA_FIELDS)[number];
+export type CustDataValues = Partial<Record<CustDataField, string | null>>;
+
+/**
+ * A server or stored value as the text a box shows: numbers (a mobile number
+ * sent as 933123456) become their digits; anything else that is not text
+ * counts as no value.
+ */
+export function valueText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

@@ -52,8 +52,28 @@ describe('ConsumablesService', () => {
     expect(svc.data!.HardwareList[0]).toBe(first);
     expect(svc.data!.HardwareList).not.toBe(before);
     expect(recalcs()).toBe(2);
-    // Lines added after the last save live in memory only.
-    expect(stored().HardwareList).toEqual([]);
+  });
+
+  it('adding and deleting write the draft at once, so a reload keeps every line', () => {
+    const { svc } = create();
+    svc.initData('C1', 'A1', 'E01', '王');
+    svc.addTrans([line('M1', 2), line('M2', 1)]);
+    expect(stored().HardwareList).toEqual([line('M1', 2), line('M2', 1)]);
+    svc.addTrans([line('M1', 3)]);
+    expect(stored().HardwareList).toEqual([line('M1', 5), line('M2', 1)]);
+    svc.deleteTran(svc.data!.HardwareList[0]);
+    expect(stored().HardwareList).toEqual([line('M2', 1)]);
+
+    TestBed.resetTestingModule();
+    expect(create().svc.data?.HardwareList).toEqual([line('M2', 1)]);
+  });
+
+  it('adding or deleting without a draft writes nothing', () => {
+    const { svc, recalcs } = create();
+    svc.addTrans([line('M1', 1)]);
+    svc.deleteTran(line('M1', 1));
+    expect(sessionStorage.getItem('consumablesData')).toBeNull();
+    expect(recalcs()).toBe(2);
   });
 
   it('addTrans copies only the five line fields', () => {

@@ -8,8 +8,8 @@ const DRAFT_KEY = 'consumablesData';
 
 /**
  * The materials-used draft of the open order. Screens change `data` in place;
- * the per-run copy is written only by `saveData` (and `initData`), so lines
- * added or removed afterwards live in memory until the next save.
+ * adding and deleting lines write the per-run copy at once, so a reload of the
+ * page keeps what the engineer picked and the finish still books it.
  */
 @Injectable({ providedIn: 'root' })
 export class ConsumablesService {
@@ -68,13 +68,17 @@ export class ConsumablesService {
           draft.HardwareList = [...current, { UseKind, UseDesc, MTNo, MTCHName, TranQty }];
         }
       }
+      this.saveData();
     }
     this.recalculateTran();
   }
 
   /** Removes exactly this line object (not every line of its material). */
   deleteTran(line: HardwareTran): void {
-    if (this.data) this.data.HardwareList = (this.data.HardwareList ?? []).filter((t) => t !== line);
+    if (this.data) {
+      this.data.HardwareList = (this.data.HardwareList ?? []).filter((t) => t !== line);
+      this.saveData();
+    }
     this.recalculateTran();
   }
 

@@ -4,6 +4,7 @@ import { RunStorage } from '../platform/storage.adapter';
 import { WorkDataItem, WorkDeviceItem, WorkMasterData } from '../records/work-order';
 import { readStoredRecord } from '../session/stored-json';
 import { ConsumablesService } from './consumables.service';
+import { CustDataDraftService } from './cust-data-draft.service';
 
 const WORK_DATA = 'workData';
 const WORK_MASTER = 'workMaster';
@@ -18,6 +19,7 @@ const WORK_DEVICE = 'workDevice';
 export class DataService {
   private readonly run = inject(RunStorage);
   private readonly consumables = inject(ConsumablesService);
+  private readonly custDataDraft = inject(CustDataDraftService);
 
   readonly workData$ = new BehaviorSubject<WorkDataItem | null>(readStoredRecord<WorkDataItem>(this.run, WORK_DATA));
   readonly workMaster$ = new BehaviorSubject<WorkMasterData | null>(readStoredRecord<WorkMasterData>(this.run, WORK_MASTER));
@@ -28,6 +30,8 @@ export class DataService {
   }
 
   set workData(value: WorkDataItem | null) {
+    // Customer data typed for one order never shows up on another.
+    if (value) this.custDataDraft.forgetOtherThan(value.CompanyNo, value.AssignSheet);
     this.setData(WORK_DATA, value);
     this.workData$.next(value ?? null);
   }

@@ -234,10 +234,59 @@ describe('JobTicketService', () => {
       expect([jobTicket.workData!.SameAddress, jobTicket.workData!.DomiAddress]).toEqual([same, domi]);
     });
 
+    it('turns customer values that arrive as numbers into the text the screen shows, and ignores other odd values', () => {
+      const jobTicket = fresh();
+      jobTicket.setDefaultWorkData({ CellPhone: 933123456, Gender: 1, TeleCode: 2, TeleNum: 25112233, IdentifyNumber: true, CustName: { x: 1 }, TaxIdentifyNumber: 12345675 } as unknown as CustData);
+      expect(jobTicket.workData).toMatchObject({
+        CellPhone: '933123456', Gender: '1', TeleCode: '2', TeleNum: '25112233', TaxIdentifyNumber: '12345675', IdentifyNumber: null, CustName: null,
+      });
+      jobTicket.saveWorkData();
+      expect(stored()).toMatchObject({ CellPhone: '933123456', Gender: '1' });
+    });
+
     it('does nothing while there is no e-form', () => {
       const jobTicket = create();
       expect(() => jobTicket.setDefaultWorkData(customer)).not.toThrow();
       expect(jobTicket.workData).toBeNull();
+    });
+  });
+
+  describe('typed customer data', () => {
+    it('is written into the e-form and kept for the order, and comes back on a new e-form before the defaults fill the rest', () => {
+      const jobTicket = create();
+      jobTicket.newWorkData();
+      jobTicket.enterCustData({ CustName: '陳先生', CellPhone: '0922000111' });
+      jobTicket.enterCustData({ Email: null });
+      expect(jobTicket.workData).toMatchObject({ CustName: '陳先生', CellPhone: '0922000111', Email: null });
+      // The stored e-form copy still waits for " 下一步 ".
+      expect(stored()!['CustName']).toBeNull();
+
+      TestBed.resetTestingModule();
+      const again = create();
+      again.newWorkData();
+      again.restoreCustData();
+      again.setDefaultWorkData(customer);
+      expect(again.workData).toMatchObject({ CustName: '陳先生', CellPhone: '0922000111', Email: 'mei@example.tw', IdentifyNumber: 'A123456789' });
+      expect(Object.keys(again.workData!)).toEqual(FIELD_ORDER);
+    });
+
+    it('of another order, or forgotten once the e-form is saved, is not restored', () => {
+      const jobTicket = create();
+      jobTicket.newWorkData();
+      jobTicket.enterCustData({ CustName: '陳先生' });
+      order = { ...order, AssignSheet: 'W2026002' };
+      jobTicket.newWorkData();
+      jobTicket.restoreCustData();
+      expect(jobTicket.workData!.CustName).toBeNull();
+
+      order = { ...order, AssignSheet: 'W2026001' };
+      jobTicket.newWorkData();
+      jobTicket.restoreCustData();
+      expect(jobTicket.workData!.CustName).toBe('陳先生');
+      jobTicket.forgetCustData();
+      jobTicket.newWorkData();
+      jobTicket.restoreCustData();
+      expect(jobTicket.workData!.CustName).toBeNull();
     });
   });
 

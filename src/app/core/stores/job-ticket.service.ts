@@ -4,6 +4,7 @@ import { CAMERA_PHOTO_OPTIONS, PhotoService } from '../common/photo.service';
 import { RunStorage } from '../platform/storage.adapter';
 import {
   CustData,
+  CustDataValues,
   DocumentItem,
   EWORK_IMAGE_FIELDS,
   EWorkData,
@@ -12,10 +13,12 @@ import {
   buildTermsList,
   newDocumentList,
   newEWorkData,
+  valueText,
 } from '../records/e-work-data';
 import { identifyPhotoSize } from '../session/app-config.reader';
 import { ConfigService } from '../session/config.service';
 import { readStoredRecord } from '../session/stored-json';
+import { CustDataDraftService } from './cust-data-draft.service';
 import { DataService } from './data.service';
 
 const EWORK_KEY = 'eWorkData';
@@ -31,6 +34,7 @@ export class JobTicketService {
   private readonly data = inject(DataService);
   private readonly photo = inject(PhotoService);
   private readonly config = inject(ConfigService);
+  private readonly custDataDraft = inject(CustDataDraftService);
 
   workData: EWorkData | null = readStoredRecord<EWorkData>(this.run, EWORK_KEY);
 
@@ -61,26 +65,52 @@ export class JobTicketService {
   setDefaultWorkData(cust: CustData | null | undefined): void {
     const form = this.workData;
     if (!form) return;
-    const c: CustData = cust && typeof cust === 'object' ? cust : {};
+    const raw: Record<string, unknown> = cust && typeof cust === 'object' ? cust : {};
+    // The boxes and the checks work on text: a number from the server is taken as its digits.
+    const c = (field: string): string | undefined => valueText(raw[field]);
     const keep = <K extends keyof EWorkData>(key: K, fallback: EWorkData[K] | undefined): void => {
       if (isEmpty(form[key]) && fallback !== undefined) form[key] = fallback;
     };
 
-    keep('Gender', isEmpty(c.Gender) ? '男' : c.Gender);
+    keep('Gender', isEmpty(c('Gender')) ? '男' : c('Gender'));
     keep('Myself', 'Y');
     keep('InvoiceDonate', 'N');
-    keep('IdentifyNumber', c.IdentifyNumber);
-    keep('TaxIdentifyNumber', c.TaxIdentifyNumber);
-    keep('CustName', c.CustName);
-    keep('Birthday', isoToLocalDate(c.Birthday));
-    keep('Email', c.EMail);
+    keep('IdentifyNumber', c('IdentifyNumber'));
+    keep('TaxIdentifyNumber', c('TaxIdentifyNumber'));
+    keep('CustName', c('CustName'));
+    keep('Birthday', isoToLocalDate(raw['Birthday']));
+    keep('Email', c('EMail'));
     const addrName = this.data.workData?.AddrName;
-    keep('SameAddress', addrName !== undefined && addrName === c.DomiAddress ? 'Y' : 'N');
-    keep('DomiAddress', form.SameAddress === 'Y' ? addrName : c.DomiAddress);
-    keep('CellPhone', c.CellPhone);
-    keep('TeleCode', c.TeleCode);
-    keep('TeleNum', c.TeleNum);
+    keep('SameAddress', addrName !== undefined && addrName === c('DomiAddress') ? 'Y' : 'N');
+    keep('DomiAddress', form.SameAddress === 'Y' ? addrName : c('DomiAddress'));
+    keep('CellPhone', c('CellPhone'));
+    keep('TeleCode', c('TeleCode'));
+    keep('TeleNum', c('TeleNum'));
     keep('SmsPayMethod', 'N');
+  }
+
+  /**
+   * A change typed on the customer-data screen: into the e-form in memory at
+   * once, and kept for the order so that a new e-form after a reload or a new
+   * job ticket gets it back.
+   */
+  enterCustData(change: CustDataValues): void {
+    const form = this.workData;
+    if (!form) return;
+    Object.assign(form, change);
+    this.custDataDraft.keep(form.CompanyNo, form.AssignSheet, change);
+  }
+
+  /** Puts back what was typed for this e-form's order; the server's record then fills only what is still empty. */
+  restoreCustData(): void {
+    const form = this.workData;
+    const typed = form && this.custDataDraft.valuesFor(form.CompanyNo, form.AssignSheet);
+    if (form && typed) Object.assign(form, typed);
+  }
+
+  /** The e-form reached the server: the typed values are no longer needed. */
+  forgetCustData(): void {
+    this.custDataDraft.clear();
   }
 
   /** Writes the e-form to per-run storage with its photos and signature emptied. */
