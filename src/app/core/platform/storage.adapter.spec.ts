@@ -76,6 +76,11 @@ describe('PreferencesStorage and the remembered password', () => {
     const storage = await start(secure);
     expect(prefs(pwd)).toBe('old-cipher');
     expect(storage.get(pwd)).toBe('old-cipher');
+    // Forgetting it then must not leave the old copy to come back at the next start.
+    secure.fail = false;
+    storage.remove(pwd);
+    await flush();
+    expect(prefs(pwd)).toBeNull();
   });
 
   it('counts an unreadable key store as no remembered password', async () => {

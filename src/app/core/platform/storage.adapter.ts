@@ -56,6 +56,8 @@ export class PreferencesStorage extends PersistentStorage {
     if (this.secure.available && SECURE_KEYS.includes(key)) {
       const done = value === null ? this.secure.remove(key) : this.secure.set(key, value);
       done.catch(() => console.error('secure storage write failed', key));
+      // An old copy left by a refused move must not come back at the next start.
+      Preferences.remove({ key }).catch(() => undefined);
       return;
     }
     const done = value === null ? Preferences.remove({ key }) : Preferences.set({ key, value });
