@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm test: lint, unit tests in two time zones, the simulator's (and these scripts') tests, the
-// production build and the browser tests. Every step runs even after a failure,
+// production build, its sync into the native projects and the browser tests. Every step runs even after a failure,
 // each leaves its counts in $VELM_RESULTS_DIR (a temporary folder when unset),
 // and the exit status is non-zero when anything failed.
 import { spawn } from 'node:child_process';
@@ -37,6 +37,9 @@ const steps = [
     args: ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(dir, 'sim.tap')}`, 'backoffice-sim/', 'scripts/'],
   },
   { name: 'production build', kind: 'check', cmd: bin('ng'), args: ['build'] },
+  // Copies the build into the Android and iOS projects; needs neither Gradle nor Xcode nor the network
+  // (CI set: the CLI sends no usage report then).
+  { name: 'native sync', kind: 'check', cmd: bin('cap'), args: ['sync'], env: { CI: '1' } },
   { name: 'browser', kind: 'playwright', file: 'e2e.json', cmd: process.execPath, args: ['e2e/run.mjs'] },
 ];
 

@@ -195,6 +195,19 @@ test.describe('job ticket and contract terms: edges', () => {
     expect(await bodies(sim, 'Files/GetTerms')).toHaveLength(3);
   });
 
+  test('pdf.js draws in its own worker, loaded from a ".js" file', async ({ page, app, sim }) => {
+    // The phone apps' local web servers give a JavaScript content type for sure only to ".js",
+    // and a module worker served as anything else is refused.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await openOrder(app, sim, REPAIR);
+    await app.open('/tabs/woInfo/jobTicket');
+    await termLine(page, TERM_NAMES.M).click();
+    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
+    expect(workers).toHaveLength(1);
+    expect(workers[0]).toMatch(/\.js$/);
+  });
+
   test('reloaded on a term, the app returns to a new job ticket with every term unread', async ({ page, app, sim }) => {
     await openOrder(app, sim, INSTALL);
     await app.open('/tabs/woInfo/jobTicket');

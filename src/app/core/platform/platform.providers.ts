@@ -9,10 +9,12 @@ import { CacheFilesystem, CapacitorCacheFilesystem } from './cache-filesystem.ad
 import { CapacitorFileOpener, FileOpener } from './file-opener.adapter';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser.adapter';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info.adapter';
+import { CapacitorSecureStore, SecureStore } from './secure-store.adapter';
 import { PersistentStorage, PreferencesStorage } from './storage.adapter';
 
 /** The phone's real facilities. The browser test build replaces this file with the fakes. */
 export const PLATFORM_PROVIDERS: Provider[] = [
+  { provide: SecureStore, useClass: CapacitorSecureStore },
   { provide: PersistentStorage, useClass: PreferencesStorage },
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
   { provide: InAppBrowser, useClass: CapacitorInAppBrowser },

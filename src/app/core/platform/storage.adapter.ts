@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { StorageKeys } from '../session/storage-keys';
+import { SecureStore } from './secure-store.adapter';
 
 /**
  * Persistent key-value storage. Reads are synchronous from a memory copy that
@@ -27,20 +29,57 @@ export abstract class PersistentStorage {
   }
 }
 
+/**
+ * Keys kept in the platform's key store on a phone: the remembered password is
+ * encrypted with a passphrase every copy of the app carries, so plain app
+ * storage would give it to anyone holding the app.
+ */
+const SECURE_KEYS: readonly string[] = [StorageKeys.userValue];
+
 /** Capacitor Preferences: durable on iOS, where WebView storage may be purged. */
 @Injectable()
 export class PreferencesStorage extends PersistentStorage {
+  private readonly secure = inject(SecureStore);
+
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value !== null) this.cache.set(key, value);
     }
+    if (this.secure.available) {
+      for (const key of SECURE_KEYS) await this.loadSecure(key);
+    }
   }
 
   protected persist(key: string, value: string | null): void {
+    if (this.secure.available && SECURE_KEYS.includes(key)) {
+      const done = value === null ? this.secure.remove(key) : this.secure.set(key, value);
+      done.catch(() => console.error('secure storage write failed', key));
+      // An old copy left by a refused move must not come back at the next start.
+      Preferences.remove({ key }).catch(() => undefined);
+      return;
+    }
     const done = value === null ? Preferences.remove({ key }) : Preferences.set({ key, value });
     done.catch((err) => console.error('storage write failed', key, err));
+  }
+
+  /** Moves a value stored the old way across (once), then reads the key store. */
+  private async loadSecure(key: string): Promise<void> {
+    const old = this.cache.get(key);
+    try {
+      if (old !== undefined) {
+        await this.secure.set(key, old);
+        await Preferences.remove({ key });
+      }
+      const value = await this.secure.get(key);
+      if (value === null) this.cache.delete(key);
+      else this.cache.set(key, value);
+    } catch {
+      // A refused move leaves the old copy in place for the next start; an unreadable store counts as empty.
+      console.error('secure storage read failed', key);
+      if (old === undefined) this.cache.delete(key);
+    }
   }
 }
 

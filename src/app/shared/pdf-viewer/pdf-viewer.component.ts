@@ -78,7 +78,7 @@ let pdfJs: Promise<PdfJsLike> | null = null;
 
 function loadPdfJs(): Promise<PdfJsLike> {
   pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib): PdfJsLike => {
-    lib.GlobalWorkerOptions.workerSrc = assetUrl('assets/pdfjs/pdf.worker.min.mjs');
+    lib.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
     const cMapUrl = assetUrl('assets/pdfjs/cmaps/');
     return {
       open: ({ data, password }) => {

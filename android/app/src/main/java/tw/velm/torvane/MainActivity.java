@@ -1,0 +1,5 @@
+package tw.velm.torvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
