@@ -21,7 +21,7 @@ import { finishKindOf } from '../../core/records/finish-kind';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { loadReasonOptions } from '../return-wo/reason-options';
 import { CANCEL_SUCCESS, CancelOperation, CancelWoRequest, cancelCheck, cancelOperation, cancelWoRequest } from './cancel-wo.rules';
 

@@ -20,7 +20,7 @@ import { CommonService } from '../../core/common/common.service';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { loadReasonOptions } from './reason-options';
 import { RETURN_SUCCESS, WorkReturnRequest, returnCheck, workReturnRequest } from './return-wo.rules';
 

@@ -21,7 +21,7 @@ import { configList } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
-import { NO_EWORK_MESSAGE } from '../user-document-list/user-document-list.component';
+import { NO_EWORK_MESSAGE } from '../../core/common/messages';
 import { DatePickerDirective } from './date-picker.directive';
 import { firstFailure, isRequiredField, sameAddressFlag, textOrNull } from './user-data.rules';
 

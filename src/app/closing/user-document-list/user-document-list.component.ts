@@ -14,6 +14,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../core/common/common.service';
+import { NO_EWORK_MESSAGE } from '../../core/common/messages';
 import { DocumentItem, DocumentName, newDocumentList } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { configList, requiredIdentifyPhoto } from '../../core/session/app-config.reader';
@@ -21,8 +22,6 @@ import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { NOT_SET_TEXT, canGoNext, nextPath, otherCount, slotKindText } from './user-document-list.rules';
-
-export const NO_EWORK_MESSAGE = '電子工單資料已失效，請重新開啟電子工單';
 
 interface SlotLine {
   doc: DocumentItem;

@@ -24,10 +24,11 @@ import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
+import { text } from '../../core/records/text';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import {
   CurrentDetail,
   INPUT_SUCCESS_MESSAGE,
@@ -40,7 +41,6 @@ import {
   listFailedMessage,
   listQuery,
   singleSnRequest,
-  text,
 } from './new-work-item-list.rules';
 
 type Load = { ok: true; groups: NewWorkItemGroup[] } | { ok: false; text: string };
