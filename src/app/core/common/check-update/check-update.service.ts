@@ -2,13 +2,13 @@ import { HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
-import { CommonService } from '../../core/common/common.service';
-import { CacheFilesystem } from '../../core/platform/cache-filesystem.adapter';
-import { FileOpener } from '../../core/platform/file-opener.adapter';
-import { InAppBrowser } from '../../core/platform/in-app-browser.adapter';
-import { PlatformInfo } from '../../core/platform/platform-info.adapter';
-import { ConfigService } from '../../core/session/config.service';
+import { ApiService } from '../../api/api.service';
+import { CommonService } from '../common.service';
+import { CacheFilesystem } from '../../platform/cache-filesystem.adapter';
+import { FileOpener } from '../../platform/file-opener.adapter';
+import { InAppBrowser } from '../../platform/in-app-browser.adapter';
+import { PlatformInfo } from '../../platform/platform-info.adapter';
+import { ConfigService } from '../../session/config.service';
 import { AppUpdateInfo, AppVersionInfo } from './app-version';
 import {
   PACKAGE_CONTENT_TYPE,
