@@ -1,20 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finishKindOf } from '../../core/records/finish-kind';
-import { ReasonForm } from '../return-wo/reason-form';
+import { REASON_FORM_IMPORTS, ReasonForm } from '../return-wo/reason-form';
 import { CANCEL_SUCCESS, CancelOperation, CancelWoRequest, cancelCheck, cancelOperation, cancelWoRequest } from './cancel-wo.rules';
 
 /** Cancels a booked or assigned order through the cancel request of its finish kind. */
@@ -23,22 +9,7 @@ import { CANCEL_SUCCESS, CancelOperation, CancelWoRequest, cancelCheck, cancelOp
   templateUrl: '../return-wo/reason-form.html',
   styleUrl: '../return-wo/reason-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonFooter,
-    IonButton,
-  ],
+  imports: REASON_FORM_IMPORTS,
 })
 export class CancelWoComponent extends ReasonForm<CancelWoRequest> {
   protected readonly labels = { title: ' 取消 ', reason: '取消原因：', remark: '備註:' };

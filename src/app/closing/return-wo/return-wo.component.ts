@@ -1,19 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ReasonForm } from './reason-form';
+import { REASON_FORM_IMPORTS, ReasonForm } from './reason-form';
 import { RETURN_SUCCESS, WorkReturnRequest, returnCheck, workReturnRequest } from './return-wo.rules';
 
 /** Hands a booked or assigned order back to the office with a reason and a description. */
@@ -22,22 +8,7 @@ import { RETURN_SUCCESS, WorkReturnRequest, returnCheck, workReturnRequest } fro
   templateUrl: './reason-form.html',
   styleUrl: './reason-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonFooter,
-    IonButton,
-  ],
+  imports: REASON_FORM_IMPORTS,
 })
 export class ReturnWoComponent extends ReasonForm<WorkReturnRequest> {
   protected readonly labels = { title: ' 退單 ', reason: '退單原因：', remark: '退單說明:' };
