@@ -22,6 +22,7 @@ import { barcodeOutline, closeOutline } from 'ionicons/icons';
 import { Subject, catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { failureText } from '../../core/common/failure-text';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
 import { text } from '../../core/records/text';
@@ -103,7 +104,7 @@ export class NewWorkItemListComponent {
         switchMap(() =>
           this.api.newWorkItemList<unknown>(this.query!).pipe(
             map((answer): Load => ({ ok: true, groups: groupsOf(answer) })),
-            catchError((err: unknown) => of<Load>({ ok: false, text: text(err instanceof Error ? err.message : err) })),
+            catchError((err: unknown) => of<Load>({ ok: false, text: failureText(err) })),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -174,7 +175,7 @@ export class NewWorkItemListComponent {
       await firstValueFrom(this.api.newWorkItemSingleSN(singleSnRequest(current, this.user)));
     } catch (err) {
       this.sending.set(false);
-      await this.common.presentAlert(text(err instanceof Error ? err.message : err));
+      await this.common.presentAlert(failureText(err));
       return;
     }
     const alert = await this.common.presentAlert(INPUT_SUCCESS_MESSAGE);
