@@ -25,7 +25,7 @@ import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { NO_DOCUMENT_MESSAGE, NO_EWORK_MESSAGE } from '../../core/common/messages';
 import { failureText } from '../../core/common/failure-text';
-import { confirmedDocument, IdentifyKind, KINDS_FAILED_MESSAGE, kindsForSlot, readKinds } from './user-document.rules';
+import { IdentifyKind, KINDS_FAILED_MESSAGE, confirmedDocument, kindsForSlot, readKinds } from './user-document.rules';
 
 /** Kind and both photos of one identity document, edited on a copy until " 確定 ". */
 @Component({
