@@ -43,7 +43,7 @@ export const routes: Routes = [
   },
   {
     path: '',
-    loadChildren: () => import('./core/routing/tabs/tabs.routes').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule),
   },
   { path: '**', redirectTo: '' },
 ];

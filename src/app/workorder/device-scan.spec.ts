@@ -1,4 +1,4 @@
-import { fieldText, isSerialScan } from './device-scan';
+import { isSerialScan } from './device-scan';
 
 describe('scanned texts on the device screens', () => {
   it.each<[string, boolean]>([
@@ -11,13 +11,4 @@ describe('scanned texts on the device screens', () => {
     expect(isSerialScan(text)).toBe(serial);
   });
 
-  it.each<[unknown, string]>([
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['STB2401001', 'STB2401001'],
-    [12345, '12345'],
-  ])('reads the server value %j as the field text %j', (value, text) => {
-    expect(fieldText(value)).toBe(text);
-  });
 });

@@ -14,11 +14,3 @@ export interface AnalyzeQRCodeResult {
   SmartCard?: string | null;
   SingleSN2?: string | null;
 }
-
-/** A server value as the text of a form field: none gives the empty text. */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** A device screen reached without the open order it works on (an address typed in, a lost run). */
-export const NO_ORDER_MESSAGE = '請先選擇工單';

@@ -8,7 +8,7 @@ import { PersistentStorage } from '../../core/platform/storage.adapter';
 import { ApiResult } from '../../core/records/api-result';
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
-import { CheckUpdateService } from '../../settings/check-update/check-update.service';
+import { CheckUpdateService } from '../../core/common/check-update/check-update.service';
 import { LoginComponent } from './login.component';
 
 class MemoryStorage extends PersistentStorage {

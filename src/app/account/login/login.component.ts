@@ -21,7 +21,7 @@ import { PersistentStorage } from '../../core/platform/storage.adapter';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
-import { CheckUpdateService } from '../../settings/check-update/check-update.service';
+import { CheckUpdateService } from '../../core/common/check-update/check-update.service';
 import { hasCredentials, keptAccountEntries, readKeptAccount } from './login.rules';
 
 @Component({

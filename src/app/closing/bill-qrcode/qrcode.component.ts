@@ -18,7 +18,7 @@ import { AppPath } from '../../core/routing/app-path';
 import { billQrSettings } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { setHeldPayMethod } from '../payment/pay-form';
 import { BillQrData, billQrData, personIdMessage, personIdPasses, pictureType, qrDataError, qrImageError } from './bill-qrcode.rules';
 

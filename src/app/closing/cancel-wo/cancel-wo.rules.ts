@@ -1,4 +1,5 @@
 import { FinishKind } from '../../core/records/finish-kind';
+import { text } from '../../core/records/text';
 import { UserInfo } from '../../core/records/user';
 import { WorkDataItem } from '../../core/records/work-order';
 import { REMARK_MAX_LENGTH, dataLength } from '../data-length';
@@ -25,10 +26,6 @@ const CANCEL_OPERATIONS: Record<FinishKind, CancelOperation> = {
   [FinishKind.MA]: 'ivrCallMs08',
   [FinishKind.PR]: 'ivrCallMs11',
 };
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The cancel request as built when the screen opens: no reason and an empty remark. */
 export function cancelWoRequest(crmId: string, workData: WorkDataItem, user: UserInfo | null): CancelWoRequest {

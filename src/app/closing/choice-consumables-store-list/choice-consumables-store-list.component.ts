@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { failureText } from '../../core/common/failure-text';
 import { HardwareTran } from '../../core/records/consumables';
 import { StoreDataItem } from '../../core/records/selection';
 import { ConsumablesService } from '../../core/stores/consumables.service';
@@ -62,7 +63,7 @@ export class ChoiceConsumablesStoreListComponent {
         error: (err: unknown) => {
           this.failed = true;
           this.shownList.set(null);
-          void this.common.toast(storeDataFailedMessage(typeof err === 'string' ? err : String(err ?? '')));
+          void this.common.toast(storeDataFailedMessage(failureText(err)));
         },
       });
   }

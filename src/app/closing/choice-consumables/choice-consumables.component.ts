@@ -20,7 +20,7 @@ import { materialSelectMethod } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { ChoiceConsumablesPendingListComponent } from '../choice-consumables-pending-list/choice-consumables-pending-list.component';
 import { ChoiceConsumablesStoreListComponent } from '../choice-consumables-store-list/choice-consumables-store-list.component';
 import { ChoiceConsumablesUseKindStoreComponent } from '../choice-consumables-use-kind-store/choice-consumables-use-kind-store.component';

@@ -1,6 +1,7 @@
 import { ApiResult } from '../../core/records/api-result';
 import { HardwareTran } from '../../core/records/consumables';
 import { StoreDataItem, UseKindItem } from '../../core/records/selection';
+import { text } from '../../core/records/text';
 import { MaterialSelectMethod } from '../../core/session/app-config.reader';
 import { clampTranQty, maxTranQty } from '../../shared/consumables-add-modal/consumables-add-modal.rules';
 
@@ -72,27 +73,23 @@ function records(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object') : [];
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function useKindList(answer: ApiResult<unknown>): UseKindItem[] {
-  return records(answer.RetData).map((e) => ({ UseKind: textOf(e['UseKind']), UseDesc: textOf(e['UseDesc']) }));
+  return records(answer.RetData).map((e) => ({ UseKind: text(e['UseKind']), UseDesc: text(e['UseDesc']) }));
 }
 
 /** Stock lines of "GetStoreQty"; fields the screen sets start at 0. */
 export function storeQtyList(answer: ApiResult<unknown>): StoreQtyItem[] {
-  return records(answer.RetData).map((e) => ({ ...e, MTNo: textOf(e['MTNo']), MTCHName: textOf(e['MTCHName']), StoreQty: Number(e['StoreQty']) || 0, PendingQty: 0, TranQty: 0 }));
+  return records(answer.RetData).map((e) => ({ ...e, MTNo: text(e['MTNo']), MTCHName: text(e['MTCHName']), StoreQty: Number(e['StoreQty']) || 0, PendingQty: 0, TranQty: 0 }));
 }
 
 /** Stock lines of "GetStoreData", with the use kinds each may be booked under. */
 export function storeDataList(answer: unknown): StoreDataItem[] {
   return records(answer).map((e) => ({
     ...e,
-    MTNo: textOf(e['MTNo']),
-    MTCHName: textOf(e['MTCHName']),
+    MTNo: text(e['MTNo']),
+    MTCHName: text(e['MTCHName']),
     StoreQty: Number(e['StoreQty']) || 0,
-    UseKindList: records(e['UseKindList']).map((k) => ({ UseKind: textOf(k['UseKind']), UseDesc: textOf(k['UseDesc']) })),
+    UseKindList: records(e['UseKindList']).map((k) => ({ UseKind: text(k['UseKind']), UseDesc: text(k['UseDesc']) })),
     PendingQty: 0,
     TranQty: 0,
     UseKind: '',

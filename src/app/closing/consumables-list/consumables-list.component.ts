@@ -21,7 +21,7 @@ import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { debouncedSearch, filterMaterials, useKindText } from '../consumables/material-search';
 import { TranDataItem, tranDataList } from './consumables-list.rules';
 

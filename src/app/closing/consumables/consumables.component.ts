@@ -19,7 +19,7 @@ import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { PickerEntry, applyPlace, pickerEntries, pickerLabel, placeList, preselectedPlace, setupCheck } from './consumables.rules';
 
 /** Materials setup: opens the order's draft, takes the picker person and the storage place. */

@@ -10,7 +10,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -19,8 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { AppPath } from '../../core/routing/app-path';
-import { OtherItemComponent } from '../../shared/other-item/other-item.component';
-import { payMethodListComponent } from '../../shared/pay-method-list/pay-method-list.component';
+import { FinishPaymentComponent } from '../finish-payment/finish-payment.component';
 import { FinishForm } from '../finish-wo/finish-form';
 import { MFCodeItem, NO_DETAIL_CHOICES, mfCodeCheck, mfCodeLists, mfCodeText, narrow, repairFinishRequest } from './finish-wo-ma.rules';
 
@@ -40,14 +38,12 @@ import { MFCodeItem, NO_DETAIL_CHOICES, mfCodeCheck, mfCodeLists, mfCodeText, na
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonSelect,
     IonSelectOption,
     IonInput,
     IonFooter,
     IonButton,
-    payMethodListComponent,
-    OtherItemComponent,
+    FinishPaymentComponent,
   ],
 })
 export class FinishWoMAComponent extends FinishForm {

@@ -1,3 +1,4 @@
+import { text } from '../../core/records/text';
 import { FinishFormFields, FinishHead } from '../finish-wo/finish-wo.rules';
 
 /** One entry of the three finish-code lists. */
@@ -27,10 +28,6 @@ export interface RepairFinishRequest extends FinishHead {
 export const MFCODE1_REQUIRED = '請選擇完工原因';
 export const MFCODE2_REQUIRED = '請選擇完工說明';
 export const NO_DETAIL_CHOICES = '無選項可選擇，請自行輸入';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function items(value: unknown): MFCodeItem[] {
   if (!Array.isArray(value)) return [];

@@ -13,14 +13,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { AppPath } from '../../core/routing/app-path';
-import { OtherItemComponent } from '../../shared/other-item/other-item.component';
-import { payMethodListComponent } from '../../shared/pay-method-list/pay-method-list.component';
+import { FinishPaymentComponent } from '../finish-payment/finish-payment.component';
 import { FinishForm } from '../finish-wo/finish-form';
 import { ReturnDeviceItem, deviceShowText, removalFinishRequest, returnDeviceItems, returnSheets } from './finish-wo-pr.rules';
 
@@ -42,13 +40,11 @@ import { ReturnDeviceItem, deviceShowText, removalFinishRequest, returnDeviceIte
     IonListHeader,
     IonItem,
     IonLabel,
-    IonSelect,
     IonInput,
     IonCheckbox,
     IonFooter,
     IonButton,
-    payMethodListComponent,
-    OtherItemComponent,
+    FinishPaymentComponent,
   ],
 })
 export class FinishWoPRComponent extends FinishForm {

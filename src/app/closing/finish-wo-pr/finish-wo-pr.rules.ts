@@ -1,3 +1,4 @@
+import { text } from '../../core/records/text';
 import { FinishFormFields, FinishHead } from '../finish-wo/finish-wo.rules';
 
 /** One device the customer may hand back. */
@@ -18,10 +19,6 @@ export interface RemovalFinishRequest extends FinishHead {
   ReturnSheets: string;
   MSRemark: string;
   PayMethod: string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The entries of a "ReturnDeviceList" answer in the order received, all unticked. */

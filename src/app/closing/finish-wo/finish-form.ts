@@ -9,8 +9,8 @@ import { WorkDataItem, WorkMasterData } from '../../core/records/work-order';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
-import { formatAmount } from '../../workorder/format-amount';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
+import { formatAmount } from '../../core/common/format-amount';
 import { FinishHead, finishHead, hasBill, payMethodCheck, payMethodPick, presetPayMethod, remarkCheck, remarkFromDetail } from './finish-wo.rules';
 
 /**

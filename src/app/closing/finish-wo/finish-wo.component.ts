@@ -8,16 +8,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defer } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { AppPath } from '../../core/routing/app-path';
-import { OtherItemComponent } from '../../shared/other-item/other-item.component';
-import { payMethodListComponent } from '../../shared/pay-method-list/pay-method-list.component';
+import { FinishPaymentComponent } from '../finish-payment/finish-payment.component';
 import { FinishForm } from './finish-form';
 import { installFinishRequest } from './finish-wo.rules';
 
@@ -37,13 +34,10 @@ import { installFinishRequest } from './finish-wo.rules';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonSelect,
     IonInput,
     IonFooter,
     IonButton,
-    payMethodListComponent,
-    OtherItemComponent,
+    FinishPaymentComponent,
   ],
 })
 export class FinishWoComponent extends FinishForm {

@@ -1,4 +1,5 @@
 import { payMethodDataMatch, PayMethod } from '../../core/records/pay-method';
+import { text } from '../../core/records/text';
 import { UserInfo } from '../../core/records/user';
 import { WorkDataItem, WorkMasterData } from '../../core/records/work-order';
 import { REMARK_MAX_LENGTH, dataLength } from '../data-length';
@@ -23,10 +24,6 @@ export type InstallFinishRequest = FinishHead & FinishFormFields;
 
 export const PAY_METHOD_REQUIRED = '請選擇繳款方式';
 export const FINISH_REMARK_TOO_LONG = '完工備註需小於 120 個中文字';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function finishHead(crmId: string, workData: WorkDataItem, user: UserInfo | null): FinishHead {
   const empNo = text(user?.EmpNo);

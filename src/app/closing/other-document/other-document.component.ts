@@ -19,8 +19,8 @@ import { AppPath } from '../../core/routing/app-path';
 import { otherPhotoSize } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
-import { NO_DOCUMENT_MESSAGE } from '../user-document/user-document.component';
-import { PHOTO_UNREADABLE_MESSAGE } from '../user-photo/user-photo.component';
+import { NO_DOCUMENT_MESSAGE } from '../../core/common/messages';
+import { PHOTO_UNREADABLE_MESSAGE } from '../../core/common/messages';
 import { OTHER_DOC_NAME, numberedDocuments, startingList } from './other-document.rules';
 
 interface ShownPhoto {

@@ -1,5 +1,5 @@
 import { WorkMasterData } from '../../core/records/work-order';
-import { formatAmount } from '../../workorder/format-amount';
+import { formatAmount } from '../../core/common/format-amount';
 
 export type PayChoice = '' | 'cash' | 'qrcode' | 'sms' | 'card';
 

@@ -1,3 +1,4 @@
+import { text } from '../../core/records/text';
 import { UserInfo } from '../../core/records/user';
 import { WorkDataItem } from '../../core/records/work-order';
 
@@ -22,10 +23,6 @@ export interface WorkReturnRequest {
 export const RETURN_REASON_REQUIRED = '請選擇退單原因';
 export const RETURN_REMARK_REQUIRED = '請選擇退單說明';
 export const RETURN_SUCCESS = '退單成功';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * The reasons as options: value and label are both "<MSCode> <CHName>", and that

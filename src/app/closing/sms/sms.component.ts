@@ -1,36 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PayMethod } from '../../core/records/pay-method';
-import { AppPath } from '../../core/routing/app-path';
-import { DataService } from '../../core/stores/data.service';
-import { FORM_AMOUNT_TEXT, setHeldPayMethod } from '../payment/pay-form';
+import { PAY_DETAIL_FORM_IMPORTS, PayDetailForm, PayDetailMethod } from '../payment/pay-detail-form';
 
 /** Text-message payment form; nothing typed here is read or sent, "確定" only records the pay method. */
 @Component({
   selector: 'app-sms',
-  templateUrl: './sms.component.html',
-  styleUrl: './sms.component.scss',
+  templateUrl: '../payment/pay-detail-form.html',
+  styleUrl: '../payment/pay-detail-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonFooter, IonButton],
+  imports: PAY_DETAIL_FORM_IMPORTS,
 })
-export class SmsComponent {
-  private readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
-
-  protected readonly woInfoPath = AppPath.woInfo;
-  protected readonly amountText = FORM_AMOUNT_TEXT;
-
-  protected send(): Promise<boolean> {
-    setHeldPayMethod(this.data.workMaster, PayMethod.Sms);
-    return this.nav.navigateBack(AppPath.woItems);
-  }
+export class SmsComponent extends PayDetailForm {
+  protected readonly payMethod: PayDetailMethod = PayMethod.Sms;
 }

@@ -16,7 +16,8 @@ import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { PdfViewerComponent } from '../../shared/pdf-viewer/pdf-viewer.component';
-import { failureText, fitsWithoutScrolling, reachedBottom, termsFailedMessage, termsRequest } from './terms-preview.rules';
+import { failureText } from '../../core/common/failure-text';
+import { fitsWithoutScrolling, reachedBottom, termsFailedMessage, termsRequest } from './terms-preview.rules';
 
 /** One contract document: read to its end, then agreed to. */
 @Component({

@@ -1,5 +1,5 @@
 import { newEWorkData } from '../../core/records/e-work-data';
-import { failureText, fitsWithoutScrolling, reachedBottom, termsRequest } from './terms-preview.rules';
+import { fitsWithoutScrolling, reachedBottom, termsRequest } from './terms-preview.rules';
 
 describe('termsRequest', () => {
   it('names the term, the order of the e-form and the engineer, in the order the server reads them', () => {
@@ -22,15 +22,5 @@ describe('reading to the end', () => {
   ])('%s', (_name, scrollHeight, clientHeight, scrollTop, fits, bottom) => {
     const box = { scrollHeight, clientHeight, scrollTop };
     expect([fitsWithoutScrolling(box), reachedBottom(box)]).toEqual([fits, bottom]);
-  });
-});
-
-describe('failureText', () => {
-  it.each<[unknown, string]>([
-    ['404 查無條款', '404 查無條款'],
-    [new Error('boom'), 'boom'],
-    [undefined, ''],
-  ])('%o gives %s', (err, text) => {
-    expect(failureText(err)).toBe(text);
   });
 });

@@ -37,13 +37,6 @@ export function reachedBottom(box: ScrollBox): boolean {
   return box.scrollHeight - 1 <= box.clientHeight + box.scrollTop;
 }
 
-/** A file request fails with its message text; anything else still gives a readable text. */
-export function failureText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  return String(err ?? '');
-}
-
 export function termsFailedMessage(text: string): string {
   return `取得失敗(${text})`;
 }

@@ -23,10 +23,10 @@ import { CommonService } from '../../core/common/common.service';
 import { DocumentItem, PhotoFlag } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
+import { NO_DOCUMENT_MESSAGE } from '../../core/common/messages';
+import { failureText } from '../../core/common/failure-text';
 import { JOB_TICKET_LOST_MESSAGE, hasJobTicketState } from '../user-sign/user-sign.rules';
-import { IdentifyKind, confirmedDocument, failureText, kindsForSlot, readKinds } from './user-document.rules';
-
-export const NO_DOCUMENT_MESSAGE = '請從客戶證件清單選擇證件';
+import { IdentifyKind, KINDS_FAILED_MESSAGE, confirmedDocument, kindsForSlot, readKinds } from './user-document.rules';
 
 /** Kind and both photos of one identity document, edited on a copy until " 確定 ". */
 @Component({
@@ -137,7 +137,7 @@ export class UserDocumentComponent implements OnInit {
       .subscribe({
         next: (answer) => {
           if (answer?.RetCode !== '200') {
-            void this.common.toast(typeof answer?.RetMsg === 'string' ? answer.RetMsg : failureText(null), 2000);
+            void this.common.toast(typeof answer?.RetMsg === 'string' ? answer.RetMsg : KINDS_FAILED_MESSAGE, 2000);
             this.kinds.set([]);
             return;
           }
@@ -147,7 +147,7 @@ export class UserDocumentComponent implements OnInit {
           this.showCopy();
         },
         error: (err: unknown) => {
-          void this.common.toast(failureText(err), 2000);
+          void this.common.toast(failureText(err, KINDS_FAILED_MESSAGE), 2000);
           this.kinds.set([]);
         },
       });

@@ -34,9 +34,5 @@ export function confirmedDocument(copy: DocumentItem): DocumentItem {
   return copy.DocFront || copy.DocBack ? { ...copy } : { ...copy, DocType: '' };
 }
 
-/** Text of a failed request for the toast; the server's or the error's own words. */
-export function failureText(err: unknown): string {
-  if (typeof err === 'string' && err !== '') return err;
-  if (err instanceof Error && err.message !== '') return err.message;
-  return '證件類別讀取失敗';
-}
+/** The kinds could not be loaded and the answer gave no words of its own. */
+export const KINDS_FAILED_MESSAGE = '證件類別讀取失敗';

@@ -17,10 +17,8 @@ import { PhotoMode } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { CropperDimensions, ImageCropperComponent } from '../../shared/image-cropper/image-cropper.component';
-import { NO_DOCUMENT_MESSAGE } from '../user-document/user-document.component';
+import { NO_DOCUMENT_MESSAGE, PHOTO_UNREADABLE_MESSAGE } from '../../core/common/messages';
 import { CropBox, initialCropBox } from './user-photo.rules';
-
-export const PHOTO_UNREADABLE_MESSAGE = '照片無法讀取，請重新拍照';
 
 /** One side of an identity document: take it, crop it, and store it scaled and watermarked on the copy. */
 @Component({

@@ -17,7 +17,7 @@ import { pdfOwnerPassword } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { PdfLoadError, PdfViewerComponent } from '../../shared/pdf-viewer/pdf-viewer.component';
-import { failureText } from '../terms-preview/terms-preview.rules';
+import { failureText } from '../../core/common/failure-text';
 import { fetchFailedMessage, loadFailedMessage, ownerPassword, previewBackHref, previewHasNext } from './user-preview.rules';
 
 /** The contract the server generated, loaded each time the screen is opened. */

@@ -17,9 +17,9 @@ import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { WorkPhotoCount, WorkPhotoType } from '../work-photo/work-photo-item';
-import { failureText } from '../work-photo/work-photo.rules';
+import { failureText } from '../../core/common/failure-text';
 import { NOT_SET_TEXT, PhotoCountEntry, countEntries, countFailedMessage } from './work-photo-count.rules';
 
 /** How many before and after photos the server holds, and the way to each kind. */

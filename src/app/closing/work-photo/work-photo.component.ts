@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { failureText } from '../../core/common/failure-text';
 import { injectBusyFlag } from '../../core/common/loading.service';
 import { PhotoService } from '../../core/common/photo.service';
 import { CameraCapture, PickedImage } from '../../core/platform/camera.adapter';
@@ -22,14 +23,13 @@ import { AppPath } from '../../core/routing/app-path';
 import { otherPhotoSize } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { SecureImageDirective } from './secure-image.directive';
 import { WorkPhotoItem } from './work-photo-item';
 import {
   UPLOAD_SUCCESS,
   canUpload,
   docTypeOf,
-  failureText,
   listFailedMessage,
   newPhoto,
   shownPhotos,

@@ -1,4 +1,4 @@
-import { UploadState, canUpload, docTypeOf, failureText, newPhoto, shownPhotos, uploadRequest } from './work-photo.rules';
+import { UploadState, canUpload, docTypeOf, newPhoto, shownPhotos, uploadRequest } from './work-photo.rules';
 
 const api = (path: string) => `http://server.test/api/${path}`;
 
@@ -74,15 +74,5 @@ describe('upload', () => {
       DocName: '',
       DocLink: 'data:x',
     });
-  });
-});
-
-describe('failure text', () => {
-  it.each([
-    ['連線異常：請檢查網路連線是否正常！', '連線異常：請檢查網路連線是否正常！'],
-    [new Error('Not Found'), 'Not Found'],
-    [undefined, ''],
-  ])('reads %j', (err, text) => {
-    expect(failureText(err)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { text } from '../../core/records/text';
 import { WorkPhotoItem, WorkPhotoType } from './work-photo-item';
 
 export const BEFORE_DOC_TYPE = '施工前照片';
@@ -10,10 +11,6 @@ export const uploadFailedMessage = (text: string) => `上傳失敗(${text})`;
 /** The text shown for a kind; anything but "Before" counts as after the work. */
 export function docTypeOf(workPhotoType: string | null | undefined): string {
   return workPhotoType === WorkPhotoType.Before ? BEFORE_DOC_TYPE : AFTER_DOC_TYPE;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -60,11 +57,4 @@ export function uploadRequest(companyNo: string, assignSheet: string, workPhotoT
     WorkPhotoType: workPhotoType,
     PhotoList: photos.map((p) => ({ SerialNum: p.SerialNum, DocLink: p.DocLink })),
   };
-}
-
-/** The text of a failed bare request: ApiService fails with the message itself. */
-export function failureText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  return text(err);
 }

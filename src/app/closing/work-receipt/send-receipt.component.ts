@@ -21,8 +21,8 @@ import { AppPath } from '../../core/routing/app-path';
 import { configList } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../workorder/device-scan';
-import { formatAmount } from '../../workorder/format-amount';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
+import { formatAmount } from '../../core/common/format-amount';
 import {
   RECEIPT_CHOICES,
   RECEIPT_SAVED,

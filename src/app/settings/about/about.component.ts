@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../core/common/common.service';
 import { AppInfoRecord, DeviceInfoRecord, PlatformInfo } from '../../core/platform/platform-info.adapter';
 import { AuthService } from '../../core/session/auth.service';
-import { CheckUpdateService } from '../check-update/check-update.service';
+import { CheckUpdateService } from '../../core/common/check-update/check-update.service';
 import { InfoLine, deviceLines } from './about.rules';
 
 @Component({

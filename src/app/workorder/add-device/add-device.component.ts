@@ -17,7 +17,7 @@ import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
 import { MIN_ADD_QTY, addSuccessMessage, incrementQty } from './add-device.rules';
-import { NO_ORDER_MESSAGE } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 
 /** Asks the server for 1 to 10 more set-top boxes on the open order. */
 @Component({

@@ -23,7 +23,9 @@ import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barco
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { AnalyzeQRCodeResult, NO_ORDER_MESSAGE, fieldText, isSerialScan } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
+import { text } from '../../core/records/text';
+import { AnalyzeQRCodeResult, isSerialScan } from '../device-scan';
 import { CHANGE_SUCCESS_MESSAGE, NO_SERIAL_MESSAGE, changeRequest } from './change-device.rules';
 
 /** Records the device actually repaired; the server moves the order to the subscription that holds it. */
@@ -60,7 +62,7 @@ export class ChangeDeviceComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((res) => {
-        if (res.RetCode === '200') this.singleSN.set(fieldText(res.RetData?.SingleSN));
+        if (res.RetCode === '200') this.singleSN.set(text(res.RetData?.SingleSN));
         else void this.common.presentAlert(res.RetMsg);
       });
   }

@@ -22,12 +22,14 @@ import { barcodeOutline, closeOutline } from 'ionicons/icons';
 import { Subject, catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { failureText } from '../../core/common/failure-text';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
+import { text } from '../../core/records/text';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import {
   CurrentDetail,
   INPUT_SUCCESS_MESSAGE,
@@ -40,7 +42,6 @@ import {
   listFailedMessage,
   listQuery,
   singleSnRequest,
-  text,
 } from './new-work-item-list.rules';
 
 type Load = { ok: true; groups: NewWorkItemGroup[] } | { ok: false; text: string };
@@ -103,7 +104,7 @@ export class NewWorkItemListComponent {
         switchMap(() =>
           this.api.newWorkItemList<unknown>(this.query!).pipe(
             map((answer): Load => ({ ok: true, groups: groupsOf(answer) })),
-            catchError((err: unknown) => of<Load>({ ok: false, text: text(err instanceof Error ? err.message : err) })),
+            catchError((err: unknown) => of<Load>({ ok: false, text: failureText(err) })),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -174,7 +175,7 @@ export class NewWorkItemListComponent {
       await firstValueFrom(this.api.newWorkItemSingleSN(singleSnRequest(current, this.user)));
     } catch (err) {
       this.sending.set(false);
-      await this.common.presentAlert(text(err instanceof Error ? err.message : err));
+      await this.common.presentAlert(failureText(err));
       return;
     }
     const alert = await this.common.presentAlert(INPUT_SUCCESS_MESSAGE);

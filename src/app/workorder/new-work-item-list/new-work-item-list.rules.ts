@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/records/is-record';
 import { MALFORMED_ANSWER_MESSAGE } from '../../core/api/api-errors';
+import { text } from '../../core/records/text';
 import { UserInfo } from '../../core/records/user';
 import { WorkMasterData, isSheetOpen } from '../../core/records/work-order';
 import { workerOf } from '../../core/records/user';
@@ -43,10 +44,6 @@ export const INPUT_SUCCESS_MESSAGE = '輸入成功';
 
 export function listFailedMessage(text: string): string {
   return `取得加裝清單失敗(${text})`;
-}
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export function listQuery(master: WorkMasterData, user: UserInfo | null | undefined): NewWorkItemListQuery {

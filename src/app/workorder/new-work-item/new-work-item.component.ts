@@ -21,11 +21,12 @@ import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { failureText } from '../../core/common/failure-text';
 import { TypeaheadItem } from '../../core/records/selection';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
 import { TypeaheadSelectModalComponent } from '../../shared/typeahead-select-modal/typeahead-select-modal.component';
-import { NO_ORDER_MESSAGE } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import {
   AddOnDevice,
   ChargeItem,
@@ -37,11 +38,6 @@ import {
   orderFailedMessage,
   orderRequest,
 } from './new-work-item.rules';
-
-function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return err === null || err === undefined ? '' : String(err);
-}
 
 /** Orders chargeable add-on items for the subscription of one device. */
 @Component({

@@ -1,5 +1,6 @@
 import { MALFORMED_ANSWER_MESSAGE } from '../../core/api/api-errors';
 import { TypeaheadItem } from '../../core/records/selection';
+import { text } from '../../core/records/text';
 import { WorkDeviceItem } from '../../core/records/work-order';
 
 /** One charge item of NewWorkItem/ChargeItemList; only the name is read. */
@@ -19,10 +20,6 @@ export function chargeListFailedMessage(text: string): string {
 
 export function orderFailedMessage(text: string): string {
   return `加裝失敗(${text})`;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export function deviceOf(device: WorkDeviceItem): AddOnDevice {

@@ -15,7 +15,7 @@ import { CommonService } from '../../core/common/common.service';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { formatAmount } from '../format-amount';
+import { formatAmount } from '../../core/common/format-amount';
 import { groupTitle, hasText, shown } from '../wo-detail/wo-detail.rules';
 import { CustInfoResult, EMPTY_HOUSEHOLD, Household, custInfoRequest, readHousehold } from './product-detail.rules';
 

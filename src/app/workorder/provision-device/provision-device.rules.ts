@@ -1,6 +1,7 @@
 import { UserInfo } from '../../core/records/user';
 import { WorkDeviceItem } from '../../core/records/work-order';
-import { AnalyzeQRCodeResult, fieldText } from '../device-scan';
+import { text } from '../../core/records/text';
+import { AnalyzeQRCodeResult } from '../device-scan';
 import { workerOf } from '../../core/records/user';
 
 export const SET_TOP_BOX = '3 DSTB';
@@ -25,15 +26,15 @@ interface Flags extends Serial {
  * as the list handed it over; the flags are read from the stored one.
  */
 export function canProvision(working: Serial, stored: Flags): boolean {
-  const s = fieldText(working.SingleSN);
-  const o = fieldText(stored.SingleSN);
+  const s = text(working.SingleSN);
+  const o = text(stored.SingleSN);
   return (s !== '' && s !== o && stored.OnlySelf === 'N') || (stored.DiscYN === 'N' && stored.OnlySelf === 'Y');
 }
 
 /** Removal (and pairing): the connected device itself, unchanged. */
 export function canRemove(working: Serial, stored: Flags): boolean {
-  const s = fieldText(working.SingleSN);
-  const o = fieldText(stored.SingleSN);
+  const s = text(working.SingleSN);
+  const o = text(stored.SingleSN);
   return (o !== '' && s === o && stored.DiscYN === 'Y' && stored.OnlySelf === 'N') || (stored.DiscYN === 'Y' && stored.OnlySelf === 'Y');
 }
 
@@ -77,9 +78,9 @@ export function withScannedSerial(device: WorkDeviceItem, field: ScanField, seri
 export function withAnalyzedCode(device: WorkDeviceItem, answer: AnalyzeQRCodeResult | null | undefined): WorkDeviceItem {
   return {
     ...device,
-    SingleSN: fieldText(answer?.SingleSN),
-    SmartCard: fieldText(answer?.SmartCard),
-    SingleSN2: fieldText(answer?.SingleSN2),
+    SingleSN: text(answer?.SingleSN),
+    SmartCard: text(answer?.SmartCard),
+    SingleSN2: text(answer?.SingleSN2),
   };
 }
 

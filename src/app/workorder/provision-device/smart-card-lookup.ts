@@ -1,6 +1,6 @@
 import { Observable, SchedulerLike, asyncScheduler, catchError, debounceTime, distinctUntilChanged, map, of, shareReplay, switchMap, tap } from 'rxjs';
 import { ApiResult } from '../../core/records/api-result';
-import { fieldText } from '../device-scan';
+import { text } from '../../core/records/text';
 
 export const SMART_CARD_DEBOUNCE_MS = 300;
 /** Serials shorter than this cannot belong to a card yet. */
@@ -37,7 +37,7 @@ export function smartCardLookup(serials: Observable<string>, fetch: SmartCardFet
     debounceTime(SMART_CARD_DEBOUNCE_MS, scheduler),
     distinctUntilChanged(),
     switchMap((serial) =>
-      serial.length < SMART_CARD_MIN_SERIAL_LENGTH ? of('') : lookup(serial).pipe(map((res) => fieldText(res.RetData))),
+      serial.length < SMART_CARD_MIN_SERIAL_LENGTH ? of('') : lookup(serial).pipe(map((res) => text(res.RetData))),
     ),
   );
 }

@@ -15,7 +15,7 @@ import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { formatAmount } from '../format-amount';
+import { formatAmount } from '../../core/common/format-amount';
 import {
   Group,
   MasterLine,

@@ -39,7 +39,7 @@ import {
   restartRequest,
   showFooter,
 } from './wo-item-list.rules';
-import { NO_ORDER_MESSAGE } from '../device-scan';
+import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 
 export const FTTH_QUALITY_HEADER = 'FTTH 品質檢測';
 export const RESTART_SUCCESS_MESSAGE = '重新啟動成功';

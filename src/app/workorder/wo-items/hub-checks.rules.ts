@@ -1,6 +1,7 @@
 import { isRecord } from '../../core/records/is-record';
 import { FtthQualityResult } from '../../core/records/ftth-quality';
 import { FinishKind } from '../../core/records/finish-kind';
+import { text } from '../../core/records/text';
 import { WorkMasterData, isSheetFinished } from '../../core/records/work-order';
 import { AppPath } from '../../core/routing/app-path';
 import { shortServiceName } from '../service-kind';
@@ -20,10 +21,6 @@ export const REGENERATE_HEADER = '電子工單已產生，是否要重新產生'
 function count(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // FTTB and CATV have no activation.

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/common/failure-text';
 import { isRecord } from '../../core/records/is-record';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -27,7 +28,7 @@ import { configList, ftthQualityEnabled, ftthQualityTemplate, newWorkItemEnabled
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { formatAmount } from '../format-amount';
+import { formatAmount } from '../../core/common/format-amount';
 import { DeviceServiceKind } from '../service-kind';
 import { WoButtonKey } from '../wo-button-key';
 import { workerOf } from '../../core/records/user';
@@ -385,7 +386,7 @@ export class WoItemsComponent {
       if (!isRecord(result)) return MALFORMED_ANSWER_MESSAGE;
       return ftthQualityMessage(result, (r) => this.common.formatFtthQualityResult(r, ftthQualityTemplate(this.config.appConfig)));
     } catch (err) {
-      return failureText(err);
+      return failureText(err, MALFORMED_ANSWER_MESSAGE);
     }
   }
 
@@ -400,7 +401,7 @@ export class WoItemsComponent {
       );
       return Array.isArray(groups) ? addOnSerialMessage(groups) : MALFORMED_ANSWER_MESSAGE;
     } catch (err) {
-      return failureText(err);
+      return failureText(err, MALFORMED_ANSWER_MESSAGE);
     }
   }
 
@@ -409,7 +410,7 @@ export class WoItemsComponent {
       const counts = await firstValueFrom(this.api.workPhotoCount<unknown>({ CompanyNo: master.CompanyNo, AssignSheet: master.AssignSheet }));
       return isRecord(counts) ? workPhotoMessage(counts) : MALFORMED_ANSWER_MESSAGE;
     } catch (err) {
-      return failureText(err);
+      return failureText(err, MALFORMED_ANSWER_MESSAGE);
     }
   }
 
@@ -460,9 +461,4 @@ export class WoItemsComponent {
       });
     }
   }
-}
-
-/** A failed check request: the API client's message text. */
-function failureText(err: unknown): string {
-  return typeof err === 'string' && err ? err : MALFORMED_ANSWER_MESSAGE;
 }

@@ -1,3 +1,4 @@
+import { text } from '../../core/records/text';
 import { WorkMasterData, isSheetFinished, isSheetOpen, canReturnOrCancel } from '../../core/records/work-order';
 import { DeviceServiceKind } from '../service-kind';
 import { WoButtonKey, isButtonDisabled, isButtonHidden } from '../wo-button-key';
@@ -82,10 +83,6 @@ export interface ServiceButton {
   countHidden: boolean;
   /** CATV has nothing behind it. */
   disabled: boolean;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function deviceCount(on: unknown, all: unknown): string {

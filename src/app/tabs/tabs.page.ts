@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, logOutOutline, peopleOutline, settingsOutline } from 'ionicons/icons';
-import { AuthService } from '../../session/auth.service';
+import { AuthService } from '../core/session/auth.service';
 
 /** The shell of a signed-in engineer: three tabs, each with its own stack, and the sign-out button. */
 @Component({

@@ -1,5 +1,5 @@
 import { valid as validSemver, compare as compareSemver } from 'semver';
-import { OsName } from '../../core/platform/platform-info.adapter';
+import { OsName } from '../../platform/platform-info.adapter';
 import { AppUpdateInfo, AppVersionInfo } from './app-version';
 
 /** A failure of the check whose text is shown as "檢查更新失敗:<text>". */

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from '../../session/guards';
-import { AppPath } from '../app-path';
+import { AuthGuard } from '../core/session/guards';
+import { AppPath } from '../core/routing/app-path';
 
 // Mounted at the root under the empty path. Each tab carries the guard too, so
 // a session that has run out is noticed at the next switch of tab. The shell
@@ -15,17 +15,17 @@ export const TabsPageModule: Routes = [
       {
         path: 'woInfo',
         canActivate: [AuthGuard],
-        loadChildren: () => import('../../../workorder/tab-wo.routes').then((m) => m.TabWoPageModule),
+        loadChildren: () => import('../workorder/tab-wo.routes').then((m) => m.TabWoPageModule),
       },
       {
         path: 'setting',
         canActivate: [AuthGuard],
-        loadChildren: () => import('../../../settings/tab-setting.routes').then((m) => m.TabSettingPageModule),
+        loadChildren: () => import('../settings/tab-setting.routes').then((m) => m.TabSettingPageModule),
       },
       {
         path: 'me',
         canActivate: [AuthGuard],
-        loadChildren: () => import('../../../account/tab-me.routes').then((m) => m.TabMePageModule),
+        loadChildren: () => import('../account/tab-me.routes').then((m) => m.TabMePageModule),
       },
       { path: '', redirectTo: AppPath.woInfo, pathMatch: 'full' },
     ],

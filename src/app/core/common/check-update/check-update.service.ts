@@ -2,13 +2,14 @@ import { HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
-import { CommonService } from '../../core/common/common.service';
-import { CacheFilesystem } from '../../core/platform/cache-filesystem.adapter';
-import { FileOpener } from '../../core/platform/file-opener.adapter';
-import { InAppBrowser } from '../../core/platform/in-app-browser.adapter';
-import { PlatformInfo } from '../../core/platform/platform-info.adapter';
-import { ConfigService } from '../../core/session/config.service';
+import { ApiService } from '../../api/api.service';
+import { CommonService } from '../common.service';
+import { CacheFilesystem } from '../../platform/cache-filesystem.adapter';
+import { FileOpener } from '../../platform/file-opener.adapter';
+import { InAppBrowser } from '../../platform/in-app-browser.adapter';
+import { PlatformInfo } from '../../platform/platform-info.adapter';
+import { ConfigService } from '../../session/config.service';
+import { failureText } from '../failure-text';
 import { AppUpdateInfo, AppVersionInfo } from './app-version';
 import {
   PACKAGE_CONTENT_TYPE,
@@ -23,11 +24,6 @@ import {
 
 /** What a failed `validate()` carries: the text the caller may log; the user has seen an alert already. */
 export class UpdateCheckFailure extends Error {}
-
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : String(err);
-}
 
 /** Compares the installed version with the one the server publishes and blocks the app behind an update when forced. */
 @Injectable({ providedIn: 'root' })
@@ -53,7 +49,7 @@ export class CheckUpdateService {
     try {
       if (!this.common.isMobile() || !this.config.apiUrl) return Promise.resolve();
     } catch (err) {
-      return Promise.reject(new UpdateCheckFailure(`檢查更新失敗:${describe(err)}`));
+      return Promise.reject(new UpdateCheckFailure(`檢查更新失敗:${failureText(err)}`));
     }
     if (this.inProgress && this.currentPromise) return this.currentPromise;
     this.inProgress = true;
@@ -89,7 +85,7 @@ export class CheckUpdateService {
     try {
       address = updateAddress(entry.Url, this.config.apiUrl);
     } catch (err) {
-      await this.common.presentAlert(`安裝更新失敗:${describe(err)}`);
+      await this.common.presentAlert(`安裝更新失敗:${failureText(err)}`);
       return;
     }
     const os = this.platformInfo.os;
@@ -112,8 +108,8 @@ export class CheckUpdateService {
     try {
       forced = await this.forcedUpdate(res.RetData);
     } catch (err) {
-      const message = `檢查更新失敗:${describe(err)}`;
-      console.debug('update check failed', describe(err));
+      const message = `檢查更新失敗:${failureText(err)}`;
+      console.debug('update check failed', failureText(err));
       await this.common.presentAlert(message);
       throw new UpdateCheckFailure(message);
     }
@@ -155,7 +151,7 @@ export class CheckUpdateService {
       },
       error: async (text: unknown) => {
         await loading.dismiss();
-        await this.common.presentAlert(`更新檔下載失敗:${describe(text)}`);
+        await this.common.presentAlert(`更新檔下載失敗:${failureText(text)}`);
       },
     });
   }
@@ -168,7 +164,7 @@ export class CheckUpdateService {
       await this.fileOpener.open(fileAddress, PACKAGE_CONTENT_TYPE);
       return null;
     } catch (err) {
-      return describe(err);
+      return failureText(err);
     }
   }
 }
