@@ -118,6 +118,22 @@ const draft = {
   PlaceNo: 'T10231-車',
 };
 
+/** From the documents list: takes the first slot's front photo and returns to its document screen. */
+async function photographFront(page: Page, onPhotoScreen: () => Promise<void> = async () => {}): Promise<void> {
+  await page.locator('app-user-document-list ion-item').filter({ hasText: '第一證件' }).click();
+  await page.locator('app-user-document').getByRole('button', { name: '拍攝證件正面' }).click();
+  const photo = page.locator('app-user-photo');
+  await photo.getByRole('button', { name: '拍照' }).click();
+  await expect(photo.locator('ion-footer ion-button button')).toBeEnabled();
+  await photo.locator('ion-footer ion-button').click();
+  await expect(photo.locator('img.stored')).toBeVisible();
+  await settled(page);
+  await onPhotoScreen();
+  await photo.locator('ion-back-button').click();
+  await expect(page.locator('app-user-document').getByRole('button', { name: '清除證件正面' })).toBeVisible();
+  await settled(page);
+}
+
 interface Screen {
   name: string;
   sheet: string;
@@ -126,7 +142,7 @@ interface Screen {
   ready: string;
   run?: (sim: SimClient) => Promise<Rec>;
   /** Steps from the opened screen to the one measured. */
-  then?: (page: Page) => Promise<Locator | void>;
+  then?: (page: Page) => Promise<void>;
 }
 
 const SCREENS: Screen[] = [
@@ -161,21 +177,7 @@ const SCREENS: Screen[] = [
     path: '/tabs/woInfo/userDocumentList',
     ready: 'app-user-document-list ion-item',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
-    then: async (page) => {
-      await page.locator('app-user-document-list ion-item').filter({ hasText: '第一證件' }).click();
-      await page.locator('app-user-document').getByRole('button', { name: '拍攝證件正面' }).click();
-      const photo = page.locator('app-user-photo');
-      await photo.getByRole('button', { name: '拍照' }).click();
-      await expect(photo.locator('ion-footer ion-button button')).toBeEnabled();
-      await photo.locator('ion-footer ion-button').click();
-      await expect(photo.locator('img.stored')).toBeVisible();
-      await settled(page);
-      expect(await smallTargets(page), 'the photo screen').toEqual([]);
-      await photo.locator('ion-back-button').click();
-      const doc = page.locator('app-user-document');
-      await expect(doc.getByRole('button', { name: '清除證件正面' })).toBeVisible();
-      return doc;
-    },
+    then: (page) => photographFront(page, async () => expect(await smallTargets(page), 'the photo screen').toEqual([])),
   },
   {
     name: 'customer-data',
@@ -201,6 +203,111 @@ test.describe('touch targets', () => {
       await settled(page);
       await screenshot(page, `touch-${s.name}`);
       expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});
+
+/** A real tap `px` outside the drawn box of `target`, beside the middle of one of its sides. */
+async function tapBeside(page: Page, target: Locator, side: 'above' | 'below' | 'left' | 'right', px: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settled(page);
+  const b = (await target.boundingBox())!;
+  const x = side === 'left' ? b.x - px : side === 'right' ? b.x + b.width + px : b.x + b.width / 2;
+  const y = side === 'above' ? b.y - px : side === 'below' ? b.y + b.height + px : b.y + b.height / 2;
+  await page.mouse.click(x, y);
+}
+
+const plusOf = (page: Page, mtNo: string) =>
+  page.locator('app-choice-consumables-use-kind-store ion-card').filter({ hasText: `物料編號：${mtNo}` }).locator('ion-button.plus');
+
+// The grown area is not only measured: a tap that lands in it, off the drawn control, does
+// what a tap on the control does.
+const BESIDE: (Omit<Screen, 'then'> & {
+  target: (page: Page) => Locator;
+  side: 'above' | 'below' | 'left' | 'right';
+  px: number;
+  before?: (page: Page) => Promise<void>;
+  done: (page: Page) => Promise<void>;
+})[] = [
+  {
+    name: 'a device\'s 開通 tapped below its button opens the provisioning',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/woItemList;serviceName=DSTB',
+    ready: 'app-wo-item-list .device',
+    target: (page) => page.locator('app-wo-item-list .device').first().locator('ion-button').filter({ hasText: '開通' }),
+    side: 'below',
+    px: 7,
+    done: async (page) => {
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/woInfo/provisionDevice');
+      await expect(page.locator('app-provision-device ion-input[label="訂戶編號："] input')).toHaveValue('S2401001');
+    },
+  },
+  {
+    name: 'the materials + tapped beside it adds one',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/choiceConsumables',
+    ready: 'app-choice-consumables-use-kind-store ion-card',
+    run: async () => ({ consumablesData: draft }),
+    target: (page) => plusOf(page, 'CN-F-05'),
+    side: 'right',
+    px: 2,
+    done: async (page) => {
+      await expect(page.locator('app-choice-consumables-use-kind-store ion-card').filter({ hasText: '物料編號：CN-F-05' }).locator('ion-input input')).toHaveValue('1');
+    },
+  },
+  {
+    name: 'a radio tapped above it is chosen',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/userData',
+    ready: 'app-user-data ion-footer ion-button',
+    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    target: (page) => page.locator('app-user-data ion-radio[value="男"]'),
+    side: 'above',
+    px: 8,
+    done: async (page) => {
+      await expect(page.locator('app-user-data ion-radio-group').first()).toHaveJSProperty('value', '男');
+    },
+  },
+  {
+    name: 'a checkbox tapped below it is ticked',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/userData',
+    ready: 'app-user-data ion-footer ion-button',
+    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    target: (page) => page.locator('app-user-data ion-checkbox').filter({ hasText: '同意申請簡訊帳單' }),
+    side: 'below',
+    px: 8,
+    done: async (page) => {
+      await expect(page.locator('app-user-data ion-checkbox').filter({ hasText: '同意申請簡訊帳單' })).toHaveJSProperty('checked', true);
+    },
+  },
+  {
+    name: 'the × of an ID photo tapped beside it clears the photo',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/userDocumentList',
+    ready: 'app-user-document-list ion-item',
+    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    before: (page) => photographFront(page),
+    target: (page) => page.locator('app-user-document').getByRole('button', { name: '清除證件正面' }),
+    side: 'left',
+    px: 5,
+    done: async (page) => {
+      await expect(page.locator('app-user-document').getByRole('button', { name: '拍攝證件正面' })).toBeVisible();
+      await expect(page.locator('app-user-document').getByRole('img', { name: '證件正面' })).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('a tap beside a small control', () => {
+  for (const c of BESIDE) {
+    test(c.name, async ({ page, app, sim }) => {
+      await holdOrder(app, sim, c.sheet, c.run ? await c.run(sim) : {});
+      await app.open(c.path);
+      await expect(page.locator(c.ready).first()).toBeVisible();
+      await settled(page);
+      if (c.before) await c.before(page);
+      await tapBeside(page, c.target(page), c.side, c.px);
+      await c.done(page);
     });
   }
 });
