@@ -146,6 +146,7 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
+  { name: 'list', sheet: INSTALL, path: '/tabs/woInfo', ready: 'app-wo-info .wo-card' },
   { name: 'hub', sheet: INSTALL, path: '/tabs/woInfo/woItems', ready: 'app-wo-items .service' },
   { name: 'device-list', sheet: INSTALL, path: '/tabs/woInfo/woItemList;serviceName=DSTB', ready: 'app-wo-item-list .device' },
   {
