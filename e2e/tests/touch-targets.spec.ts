@@ -6,7 +6,7 @@ import { test, expect, screenshot, type SimClient } from '../support/test';
 const MIN = 44;
 
 type Rec = Record<string, unknown>;
-type App = { seedSignedIn(extra?: object): Promise<void>; open(path: string): Promise<void> };
+type App = { seed(opts: object): Promise<void>; seedSignedIn(extra?: object): Promise<void>; open(path: string): Promise<void> };
 
 interface Small {
   control: string;
@@ -136,7 +136,9 @@ async function photographFront(page: Page, onPhotoScreen: () => Promise<void> = 
 
 interface Screen {
   name: string;
-  sheet: string;
+  /** The order held open; none for the account screens, `signedOut` before sign-in. */
+  sheet?: string;
+  signedOut?: true;
   path: string;
   /** The screen's element, shown once it is ready. */
   ready: string;
@@ -191,13 +193,22 @@ const SCREENS: Screen[] = [
   { name: 'finish-repair', sheet: REPAIR, path: '/tabs/woInfo/finishWoMA', ready: 'app-finish-wo-ma ion-footer ion-button' },
   { name: 'finish-removal', sheet: REMOVAL, path: '/tabs/woInfo/finishWoPR', ready: 'app-finish-wo-pr ion-footer ion-button' },
   { name: 'receipt', sheet: INSTALL, path: '/tabs/woInfo/workReceipt', ready: 'app-send-receipt ion-radio' },
+  { name: 'sign-in', signedOut: true, path: '/login', ready: 'app-login ion-checkbox' },
+  { name: 'new-password', signedOut: true, path: '/newPassword;otpToken=abc;action=other', ready: 'app-new-password ion-input' },
+  { name: 'change-password', path: '/tabs/me/changePassword', ready: 'app-change-password ion-input' },
 ];
+
+async function openScreen(app: App, sim: SimClient, s: Screen): Promise<void> {
+  if (s.signedOut) await app.seed({ apiUrl: true });
+  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {});
+  else await app.seedSignedIn();
+  await app.open(s.path);
+}
 
 test.describe('touch targets', () => {
   for (const s of SCREENS) {
     test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim }) => {
-      await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {});
-      await app.open(s.path);
+      await openScreen(app, sim, s);
       await expect(page.locator(s.ready).first()).toBeVisible();
       await settled(page);
       if (s.then) await s.then(page);
@@ -302,8 +313,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
 test.describe('a tap beside a small control', () => {
   for (const c of BESIDE) {
     test(c.name, async ({ page, app, sim }) => {
-      await holdOrder(app, sim, c.sheet, c.run ? await c.run(sim) : {});
-      await app.open(c.path);
+      await openScreen(app, sim, c);
       await expect(page.locator(c.ready).first()).toBeVisible();
       await settled(page);
       if (c.before) await c.before(page);
