@@ -15,12 +15,12 @@ interface Small {
 }
 
 /**
- * In the page: each visible, enabled control of the shown screen, scrolled into view, and the
+ * In the page: each visible, enabled control of the shown screen (or of the open `overlay`), scrolled into view, and the
  * extent of the area around its centre where a tap lands on it (its own box, padding or
  * pseudo-elements, or an enclosing item that hands the tap on), along both axes.
  */
-function smallTargets(page: Page, min = MIN): Promise<Small[]> {
-  return page.evaluate((min) => {
+function smallTargets(page: Page, overlay?: string): Promise<Small[]> {
+  return page.evaluate(({ min, overlay }) => {
     const CONTROLS = [
       'button',
       'a[href]',
@@ -48,7 +48,9 @@ function smallTargets(page: Page, min = MIN): Promise<Small[]> {
         r.width > 0 &&
         r.height > 0 &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        !el.closest('.ion-page-hidden, [aria-hidden="true"], ion-alert, ion-action-sheet, ion-toast, ion-loading')
+        (overlay
+          ? !!el.closest(overlay)
+          : !el.closest('.ion-page-hidden, [aria-hidden="true"], ion-alert, ion-action-sheet, ion-toast, ion-loading'))
       );
     };
     // An item with one control hands a tap on its own padding to that control.
@@ -85,7 +87,7 @@ function smallTargets(page: Page, min = MIN): Promise<Small[]> {
       if (width < min || height < min) small.push({ control: name(el), width, height });
     }
     return small;
-  }, min);
+  }, { min: MIN, overlay });
 }
 
 async function settled(page: Page): Promise<void> {
@@ -193,6 +195,18 @@ const SCREENS: Screen[] = [
   { name: 'finish-repair', sheet: REPAIR, path: '/tabs/woInfo/finishWoMA', ready: 'app-finish-wo-ma ion-footer ion-button' },
   { name: 'finish-removal', sheet: REMOVAL, path: '/tabs/woInfo/finishWoPR', ready: 'app-finish-wo-pr ion-footer ion-button' },
   { name: 'receipt', sheet: INSTALL, path: '/tabs/woInfo/workReceipt', ready: 'app-send-receipt ion-radio' },
+  {
+    name: 'alert',
+    sheet: INSTALL,
+    path: '/tabs/woInfo/payment',
+    ready: 'app-payment .choice',
+    then: async (page) => {
+      await page.locator('app-payment ion-footer ion-button').click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('請選擇繳款方式!');
+      await settled(page);
+      expect(await smallTargets(page, 'ion-alert')).toEqual([]);
+    },
+  },
   { name: 'sign-in', signedOut: true, path: '/login', ready: 'app-login ion-checkbox' },
   { name: 'new-password', signedOut: true, path: '/newPassword;otpToken=abc;action=other', ready: 'app-new-password ion-input' },
   { name: 'change-password', path: '/tabs/me/changePassword', ready: 'app-change-password ion-input' },
