@@ -127,7 +127,10 @@ test.describe('payment screen and forms', () => {
   const ok = (page: Page, screen: string) => page.locator(`${screen} ion-footer ion-button`, { hasText: '確定' });
 
   test('shows the amounts, asks for a choice, and cash returns to the hub, which reloads its record', async ({ page, app, sim }) => {
-    await holdOrder(app, sim, 'W1130001', { RecvAmt: 12345.5, WorkRecvAmt: 0, BillAmt: 3000 });
+    const amounts = { RecvAmt: 12345.5, WorkRecvAmt: 0, BillAmt: 3000 };
+    await holdOrder(app, sim, 'W1130001', amounts);
+    // The hub's reload may land before the payment screen opens: it must not change the amounts.
+    await sim.patchFixtures({ workMasters: { W1130001: { ...amounts, PayMethod: 'NoPay' } } });
     await app.open('/tabs/woInfo/woItems');
     await app.open('/tabs/woInfo/payment');
     const screen = page.locator('app-payment');

@@ -15,9 +15,10 @@ interface Small {
 }
 
 /**
- * In the page: each visible, enabled control of the shown screen (or of the open `overlay`), scrolled into view, and the
- * extent of the area around its centre where a tap lands on it (its own box, padding or
- * pseudo-elements, or an enclosing item that hands the tap on), along both axes.
+ * In the page: each visible, enabled control of the shown screen (or of the open `overlay`),
+ * scrolled into view, and the extent of the area around its centre where a tap lands on it
+ * (its own box, padding or pseudo-elements, or an enclosing item that hands the tap on),
+ * along both axes. Returns those below 44 px either way.
  */
 function smallTargets(page: Page, overlay?: string): Promise<Small[]> {
   return page.evaluate(({ min, overlay }) => {
@@ -35,7 +36,9 @@ function smallTargets(page: Page, overlay?: string): Promise<Small[]> {
       'ion-select',
       'ion-item[button]',
     ].join(',');
-    const INPUTS = 'ion-toggle, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea';
+    const ITEM_INPUTS = ['ion-toggle', 'ion-checkbox', 'ion-radio', 'ion-select', 'ion-input', 'ion-textarea']
+      .map((tag) => `${tag}:not([disabled])`)
+      .join(',');
 
     const enabled = (el: HTMLElement) =>
       !(el as HTMLButtonElement).disabled &&
@@ -61,7 +64,7 @@ function smallTargets(page: Page, overlay?: string): Promise<Small[]> {
         hit.tagName === 'ION-ITEM' &&
         hit.contains(el) &&
         !hit.classList.contains('item-multiple-inputs') &&
-        hit.querySelector(INPUTS.split(', ').map((s) => `${s}:not([disabled])`).join(', ')) === el
+        hit.querySelector(ITEM_INPUTS) === el
       );
     };
     const extent = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {
@@ -196,7 +199,7 @@ const SCREENS: Screen[] = [
   { name: 'finish-removal', sheet: REMOVAL, path: '/tabs/woInfo/finishWoPR', ready: 'app-finish-wo-pr ion-footer ion-button' },
   { name: 'receipt', sheet: INSTALL, path: '/tabs/woInfo/workReceipt', ready: 'app-send-receipt ion-radio' },
   {
-    name: 'alert',
+    name: 'payment-and-alert',
     sheet: INSTALL,
     path: '/tabs/woInfo/payment',
     ready: 'app-payment .choice',
@@ -204,7 +207,10 @@ const SCREENS: Screen[] = [
       await page.locator('app-payment ion-footer ion-button').click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText('請選擇繳款方式!');
       await settled(page);
+      await screenshot(page, 'touch-alert-open');
       expect(await smallTargets(page, 'ion-alert')).toEqual([]);
+      await page.locator('ion-alert button', { hasText: '確定' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
     },
   },
   { name: 'sign-in', signedOut: true, path: '/login', ready: 'app-login ion-checkbox' },
