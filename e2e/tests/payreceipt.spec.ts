@@ -155,7 +155,7 @@ test.describe('payment screen and forms', () => {
     const amounts = { RecvAmt: 12345.5, WorkRecvAmt: 0, BillAmt: 3000 };
     await holdOrder(app, sim, 'W1130001', amounts);
     // The hub's reload may store the server's record before the page reloads; it must carry the same amounts.
-    await sim.patchFixtures({ workMasters: { W1130001: amounts } });
+    await sim.patchFixtures({ workMasters: { W1130001: { ...amounts, PayMethod: 'NoPay' } } });
     await app.open('/tabs/woInfo/woItems');
     await expect.poll(async () => (await sim.log('WorkMaster')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
