@@ -323,7 +323,9 @@ export class PdfViewerComponent {
         if (index === undefined) return;
         const ok = await this.draw(boxes[index], gen);
         if (!ok) return;
-        if (gen === this.generation && boxes[index].drawn) this.pageRendered.emit(index + 1);
+        if (gen !== this.generation || !boxes[index].drawn) continue;
+        boxes[index].box.classList.add('drawn');
+        this.pageRendered.emit(index + 1);
       }
     } finally {
       this.drawing = false;
@@ -367,6 +369,7 @@ export class PdfViewerComponent {
     b.stop?.();
     b.stop = null;
     b.drawn = false;
+    b.box.classList.remove('drawn');
     const canvas = b.canvas;
     b.canvas = null;
     if (!canvas) return;
