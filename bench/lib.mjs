@@ -2,12 +2,13 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addStartUpPreloads, startUpScripts } from '../scripts/preload-start-up.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const WWW = join(ROOT, 'www');
+/** The production build; BENCH_WWW points at another one (an older build, to compare), which is then never rebuilt. */
+export const WWW = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(ROOT, 'www');
 export const E2E_DIST = join(ROOT, 'dist', 'e2e');
 /** The blank Ionic tabs app of bench/blank-tabs: the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist', 'blank-tabs');
@@ -28,7 +29,7 @@ export function ngBuild(configuration, { project } = {}) {
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng ${args.join(' ')} failed (${code})`))));
     child.on('error', reject);
   }).then(() => {
-    if (!project && !configuration) addStartUpPreloads(WWW);
+    if (!project && !configuration) addStartUpPreloads(join(ROOT, 'www'));
   });
 }
 

@@ -29,7 +29,7 @@ function report(entry) {
   console.log(line);
 }
 
-if (forceBuild || !existsSync(join(WWW, 'index.html'))) await lib.ngBuild();
+if (!process.env.BENCH_WWW && (forceBuild || !existsSync(join(WWW, 'index.html')))) await lib.ngBuild();
 if (forceBuild || !existsSync(join(BLANK_DIST, 'index.html'))) await lib.ngBuild(undefined, { project: 'blank-tabs' });
 
 const size = lib.initialJsSize(WWW);
