@@ -2,12 +2,16 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addStartUpPreloads, startUpScripts } from '../scripts/preload-start-up.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const WWW = join(ROOT, 'www');
+/** The production build; BENCH_WWW points at another one (an older build, to compare), which is then never rebuilt. */
+export const WWW = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(ROOT, 'www');
 export const E2E_DIST = join(ROOT, 'dist', 'e2e');
+/** The blank Ionic tabs app of bench/blank-tabs: the reference of the ratios. */
+export const BLANK_DIST = join(ROOT, 'dist', 'blank-tabs');
 
 export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -17,12 +21,15 @@ export function chromiumPath() {
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-export function ngBuild(configuration) {
-  const args = ['build', ...(configuration ? ['--configuration', configuration] : [])];
+/** `ng build` of the app (as `npm run build` makes it, start-up preloads included) or of another project. */
+export function ngBuild(configuration, { project } = {}) {
+  const args = ['build', ...(project ? [project] : []), ...(configuration ? ['--configuration', configuration] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'ng'), args, { cwd: ROOT, stdio: 'inherit' });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng ${args.join(' ')} failed (${code})`))));
     child.on('error', reject);
+  }).then(() => {
+    if (!project && !configuration) addStartUpPreloads(join(ROOT, 'www'));
   });
 }
 
@@ -32,32 +39,12 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-// `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`, `export{…}from"./chunk-X.js"`; never `import("./…")`.
-const STATIC_IMPORT_RE = /\b(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
-
 /**
  * Scripts the browser loads before the first screen: the index's module
  * scripts and module preloads, and every file they import statically, however
- * deep (the index preloads only the first few of them). Lazy chunks, reached
- * only through `import()`, are left out.
+ * deep. Lazy chunks, reached only through `import()`, are left out.
  */
-export function initialScripts(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const entries = new Set();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) entries.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) entries.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) entries.add(m[1]);
-  const pending = [...entries].filter((f) => !/^(https?:)?\/\//.test(f)).map((f) => join(distDir, f.replace(/^\//, '')));
-  const files = new Set();
-  while (pending.length) {
-    const file = pending.pop();
-    if (files.has(file) || !existsSync(file)) continue;
-    files.add(file);
-    const dir = dirname(file);
-    for (const m of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT_RE)) pending.push(join(dir, m[1]));
-  }
-  return [...files];
-}
+export const initialScripts = startUpScripts;
 
 export function initialJsSize(distDir) {
   let raw = 0;
@@ -77,9 +64,10 @@ export function initialJsSize(distDir) {
  * build reads: the production build's Capacitor Preferences ("CapacitorStorage.<key>")
  * or the e2e build's plain keys. `fakeSetup` only matters for the e2e build.
  */
-export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup } = {}) {
+export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup, deviceScaleFactor = 1 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-TW',
@@ -129,6 +117,14 @@ export async function timeToScreen(page, url, { selector } = {}) {
 
 export function formatKb(bytes) {
   return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+/** One line of a figure set against its reference of the same run: both values, their ratio, the goal on the ratio. */
+export function ratioLine({ name, value, reference, unit = 'ms', goal }) {
+  const show = (v) => (unit === 'bytes' ? formatKb(v) : `${Math.round(v)} ${unit}`);
+  const ratio = value / reference;
+  const verdict = goal === undefined ? '' : `   goal ≤ ${goal.toFixed(2)}   ${ratio <= goal ? 'met' : 'MISSED'}`;
+  return `${name.padEnd(80)} ${show(value).padStart(10)} vs ${show(reference).padStart(10)}   ratio ${ratio.toFixed(2)}${verdict}`;
 }
 
 /** One line of the report: name, value, goal and whether it is met. */

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // npm run bench [-- --build] [-- <name filter>]
 // Prints the initial JS size of the production build and the time to the first
-// screen at 4× CPU throttling (median of 5), then runs every bench/*.bench.mjs.
-// Builds www/ (and dist/e2e for modules that ask) when missing or with --build.
+// screen at 4× CPU throttling (median of 5), each beside the same figure of the
+// blank Ionic tabs app (bench/blank-tabs), then runs every bench/*.bench.mjs.
+// Builds www/ and the blank app (and dist/e2e for modules that ask) when missing or with --build.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,7 +14,7 @@ import { simClient } from '../backoffice-sim/client.mjs';
 import { makeJwt } from '../backoffice-sim/lib/jwt.mjs';
 import * as lib from './lib.mjs';
 
-const { ROOT, WWW, E2E_DIST } = lib;
+const { ROOT, WWW, E2E_DIST, BLANK_DIST } = lib;
 const args = process.argv.slice(2);
 const forceBuild = args.includes('--build');
 const filter = args.find((a) => !a.startsWith('--'));
@@ -23,18 +24,22 @@ const results = [];
 
 function report(entry) {
   results.push(entry);
-  const line = lib.reportLine(entry);
+  const line = entry.reference === undefined ? lib.reportLine(entry) : lib.ratioLine(entry);
   lines.push(line);
   console.log(line);
 }
 
-if (forceBuild || !existsSync(join(WWW, 'index.html'))) await lib.ngBuild();
+if (!process.env.BENCH_WWW && (forceBuild || !existsSync(join(WWW, 'index.html')))) await lib.ngBuild();
+if (forceBuild || !existsSync(join(BLANK_DIST, 'index.html'))) await lib.ngBuild(undefined, { project: 'blank-tabs' });
 
 const size = lib.initialJsSize(WWW);
+const blankSize = lib.initialJsSize(BLANK_DIST);
 report({ name: 'initial JS, raw (production build)', value: size.raw, unit: 'bytes' });
 report({ name: 'initial JS, gzip (production build)', value: size.gzip, unit: 'bytes', goal: 200 * 1024 });
+report({ name: `initial JS, gzip: app (${size.files.length} files) vs blank tabs app (${blankSize.files.length})`, value: size.gzip, reference: blankSize.gzip, unit: 'bytes', goal: 1.3 });
 
 const app = await serveStatic({ root: WWW, port: 0 });
+const blank = await serveStatic({ root: BLANK_DIST, port: 0 });
 const sim = await createSimulator();
 const simUrl = await sim.listen(0);
 const browser = await chromium.launch({ executablePath: lib.chromiumPath(), args: lib.CHROMIUM_ARGS });
@@ -67,16 +72,21 @@ const ctx = {
 let failed = false;
 try {
   if (!filter || 'startup'.includes(filter)) {
+    // Alternating runs, so that a busy moment of the machine falls on both.
     const times = [];
+    const blankTimes = [];
     let path = '';
     for (let i = 0; i < RUNS; i++) {
-      const phone = await lib.phonePage(browser, { throttle: 4 });
-      const shown = await lib.timeToScreen(phone.page, `${app.url}/`);
-      times.push(shown.ms);
-      path = shown.path;
-      await phone.close();
+      for (const [url, into] of [[app.url, times], [blank.url, blankTimes]]) {
+        const phone = await lib.phonePage(browser, { throttle: 4 });
+        const shown = await lib.timeToScreen(phone.page, `${url}/`);
+        into.push(shown.ms);
+        if (url === app.url) path = shown.path;
+        await phone.close();
+      }
     }
     report({ name: `first screen ${path}, cold start (4× CPU, median of ${RUNS})`, value: lib.median(times), unit: 'ms', goal: 1500 });
+    report({ name: `first screen, cold start: app vs blank tabs app (4× CPU, median of ${RUNS})`, value: lib.median(times), reference: lib.median(blankTimes), unit: 'ms', goal: 1 });
   }
 
   const modules = readdirSync(join(ROOT, 'bench'))
@@ -94,7 +104,7 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), sim.close(), e2eApp?.close()]);
+  await Promise.all([app.close(), blank.close(), sim.close(), e2eApp?.close()]);
 }
 
 mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });

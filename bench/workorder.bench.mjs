@@ -3,7 +3,7 @@
 //   shows its cards, on a list that is already on screen (the reload icon), so
 //   the figure is the list's own work and not the app's start-up;
 // - tab switch: from the tap on a work-type tab to the next frame (Event Timing);
-// - for information, the first entry: navigation to the first cards shown.
+// - the first entry: navigation to the first cards shown, the app's start-up included.
 import { manyInstallOrders } from '../backoffice-sim/fixtures/workorder.mjs';
 
 const ORDERS = 2000;
@@ -104,5 +104,5 @@ export default async function ({ browser, appUrl, newScope, phonePage, median, r
   report({ name: `work-order list, ${count} orders in one tab: answer to cards shown (4× CPU, median of ${runs})`, value: median(render), unit: 'ms', goal: 300 });
   report({ name: `work-order list: tab switch into the ${count}-order tab, tap to next frame (4× CPU, median of ${runs})`, value: median(intoBigTab), unit: 'ms', goal: 100 });
   report({ name: `work-order list: tab switch out of it (4× CPU, median of ${runs})`, value: median(outOfBigTab), unit: 'ms', goal: 100 });
-  report({ name: `work-order list, ${count} orders: first entry, navigation to cards shown (4× CPU, median of ${runs})`, value: median(firstEntry), unit: 'ms' });
+  report({ name: `work-order list, ${count} orders: first entry, navigation to cards shown (4× CPU, median of ${runs})`, value: median(firstEntry), unit: 'ms', goal: 1000 });
 }

@@ -5,20 +5,30 @@ import { TermsItem, buildTermsList } from '../../core/records/e-work-data';
 import { NavControllerStub } from '../../core/session/testing';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
+import { PDFJS_LOADER } from '../../shared/pdf-viewer/pdf-viewer.component';
+import { TermsFileService } from '../terms-preview/terms-file.service';
 import { JobTicketComponent } from './job-ticket.component';
 
 describe('JobTicketComponent', () => {
   let nav: NavControllerStub;
   let toast: ReturnType<typeof vi.fn>;
   let store: { termsList?: TermsItem[]; currTerms?: TermsItem | null; newWorkData: ReturnType<typeof vi.fn> };
+  let steps: string[];
+  let loadPdfJs: ReturnType<typeof vi.fn>;
 
   function create(workType: string | null): JobTicketComponent {
     nav = new NavControllerStub();
     toast = vi.fn(() => Promise.resolve());
     store = { newWorkData: vi.fn(() => (store.termsList = buildTermsList(workType, { CMYN: 'Y', DtvYN: 'N' }))) };
+    steps = [];
+    const forward = nav.navigateForward.bind(nav);
+    nav.navigateForward = (...args: Parameters<NavControllerStub['navigateForward']>) => (steps.push('navigate'), forward(...args));
+    loadPdfJs = vi.fn(() => Promise.resolve({}));
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
+        { provide: TermsFileService, useValue: { start: (t: TermsItem) => steps.push(`request ${t.TermsType}`) } },
+        { provide: PDFJS_LOADER, useValue: loadPdfJs },
         { provide: CommonService, useValue: { toast } },
         { provide: JobTicketService, useValue: store },
         { provide: DataService, useValue: { workData: workType === null ? null : { CompanyNo: 'TV01', AssignSheet: 'W1', WorkType: workType } } },
@@ -40,10 +50,21 @@ describe('JobTicketComponent', () => {
     expect(store.currTerms).toBe(store.termsList![1]);
     expect(nav.calls).toEqual([['forward', '/tabs/woInfo/termsPreview']]);
 
+    // The document is asked for at the tap, not after the terms screen has slid in.
+    expect(steps).toEqual(['request B', 'navigate']);
+
     store.currTerms!.IsChecked = true;
     c.ionViewWillEnter();
     expect(names(c)).toEqual(['I', 'B✓', 'P']);
     expect(store.newWorkData).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the document viewer once the list is shown, so that the first term does not wait for it', () => {
+    const c = create('裝機');
+    expect(loadPdfJs).not.toHaveBeenCalled();
+    c.ionViewDidEnter();
+    c.ionViewDidEnter();
+    expect(loadPdfJs).toHaveBeenCalled();
   });
 
   it.each([

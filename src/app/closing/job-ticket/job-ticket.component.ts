@@ -20,6 +20,8 @@ import { TermsItem } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
+import { PDFJS_LOADER } from '../../shared/pdf-viewer/pdf-viewer.component';
+import { TermsFileService } from '../terms-preview/terms-file.service';
 import { canGoNext, nextPathAfterTerms } from './job-ticket.rules';
 
 /** The contract documents the customer reads and agrees to, one line each; starts a new e-form when created. */
@@ -35,6 +37,8 @@ export class JobTicketComponent implements OnInit {
   private readonly data = inject(DataService);
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
+  private readonly termsFiles = inject(TermsFileService);
+  private readonly loadPdfJs = inject(PDFJS_LOADER);
 
   /** The store's own entries: the terms screen ticks the entry itself. */
   protected readonly terms = signal<readonly TermsItem[]>([]);
@@ -59,8 +63,14 @@ export class JobTicketComponent implements OnInit {
     this.showTerms();
   }
 
+  ionViewDidEnter(): void {
+    // pdf.js and its worker load while the engineer reads the list; a failure shows on the terms screen.
+    this.loadPdfJs().catch(() => undefined);
+  }
+
   protected toTermsDetail(item: TermsItem): void {
     this.jobTicket.currTerms = item;
+    this.termsFiles.start(item);
     void this.nav.navigateForward(AppPath.termsPreview);
   }
 

@@ -9,15 +9,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
-import { ApiBytes, ApiService } from '../../core/api/api.service';
+import { ApiBytes } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { injectBusyFlag } from '../../core/common/loading.service';
 import { AppPath } from '../../core/routing/app-path';
-import { AuthService } from '../../core/session/auth.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { PdfViewerComponent } from '../../shared/pdf-viewer/pdf-viewer.component';
 import { failureText } from '../../core/common/failure-text';
-import { fitsWithoutScrolling, reachedBottom, termsFailedMessage, termsRequest } from './terms-preview.rules';
+import { TermsFileService } from './terms-file.service';
+import { fitsWithoutScrolling, reachedBottom, termsFailedMessage } from './terms-preview.rules';
 
 /** One contract document: read to its end, then agreed to. */
 @Component({
@@ -28,8 +28,7 @@ import { fitsWithoutScrolling, reachedBottom, termsFailedMessage, termsRequest }
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, PdfViewerComponent],
 })
 export class TermsPreviewComponent implements OnInit, OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly auth = inject(AuthService);
+  private readonly termsFiles = inject(TermsFileService);
   private readonly common = inject(CommonService);
   private readonly jobTicket = inject(JobTicketService);
   private readonly busy = injectBusyFlag();
@@ -57,7 +56,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
       void this.nav.navigateBack(AppPath.jobTicket);
       return;
     }
-    this.request = this.api.getTerms(termsRequest(this.term, this.jobTicket.workData, this.auth.userInfo)).subscribe({
+    this.request = this.termsFiles.take(this.term).subscribe({
       next: (file) => this.deliver(() => this.showFile(file)),
       error: (err: unknown) => this.deliver(() => this.showFailure(failureText(err))),
     });

@@ -1,7 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { catchError, finalize, throwError, timeout } from 'rxjs';
-import { CommonService } from '../common/common.service';
+import { Injector, inject } from '@angular/core';
+import { catchError, finalize, from, throwError, timeout } from 'rxjs';
 import { LoadingService } from '../common/loading.service';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
@@ -27,14 +26,25 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const signedIn = toServer && !!token;
   const outgoing = signedIn && !req.headers.has('Authorization') ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req;
   if (!signedIn) return next(outgoing);
-  const common = inject(CommonService);
+  const injector = inject(Injector);
   return next(outgoing).pipe(
     catchError((err: unknown) => {
-      if (err instanceof HttpErrorResponse && err.status === 401 && auth.token) void common.presentLoginAlert();
-      return throwError(() => err);
+      if (!(err instanceof HttpErrorResponse && err.status === 401 && auth.token)) return throwError(() => err);
+      return from(alertThenFail(injector, err));
     }),
   );
 };
+
+// The alerts' code is loaded on first need, not with the start-up code.
+async function alertThenFail(injector: Injector, err: unknown): Promise<never> {
+  try {
+    const { CommonService } = await import('../common/common.service');
+    void injector.get(CommonService).presentLoginAlert();
+  } catch (loadErr) {
+    console.error('expired sign-in alert failed', loadErr);
+  }
+  throw err;
+}
 
 /** Drives the busy overlay for every request that is not marked silent. */
 export const busyInterceptor: HttpInterceptorFn = (req, next) => {

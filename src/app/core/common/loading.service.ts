@@ -1,5 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
 /**
@@ -9,7 +9,7 @@ import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map }
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /** Set true before slow work and false when it ends or fails. */
   readonly isLoading$ = new BehaviorSubject<boolean>(false);
@@ -38,7 +38,7 @@ export class LoadingService {
   /** Presents the held overlay, creating it (spinner "lines") when none is held. */
   loadingShow(): Promise<void> {
     return this.enqueue(async () => {
-      this.overlay ??= await this.loadingCtrl.create({ spinner: 'lines' });
+      this.overlay ??= await (await this.loadingCtrl()).create({ spinner: 'lines' });
       await this.overlay.present();
     });
   }
@@ -51,6 +51,12 @@ export class LoadingService {
       this.overlay = null;
       await overlay.dismiss();
     });
+  }
+
+  // The overlay's component is loaded when it is first shown, not with the start-up code.
+  private async loadingCtrl(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular');
+    return this.injector.get(LoadingController);
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

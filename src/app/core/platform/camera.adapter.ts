@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraResultType, CameraSource } from '@capacitor/camera';
 
 export interface CameraCaptureOptions {
   /** How the photo comes back; the app always asks for a data URL. */
@@ -34,30 +34,35 @@ export abstract class CameraCapture {
   abstract pickImages(limit?: number): Promise<PickedImage[]>;
 }
 
-const RESULT_TYPES: Record<CameraCaptureOptions['resultType'], CameraResultType> = {
-  dataUrl: CameraResultType.DataUrl,
-  uri: CameraResultType.Uri,
-  base64: CameraResultType.Base64,
+// The plugin's values, written out so that the plugin itself loads only when the camera is first used.
+const RESULT_TYPES: Record<CameraCaptureOptions['resultType'], `${CameraResultType}`> = {
+  dataUrl: 'dataUrl',
+  uri: 'uri',
+  base64: 'base64',
 };
 
-const SOURCES: Record<CameraCaptureOptions['source'], CameraSource> = {
-  camera: CameraSource.Camera,
-  photos: CameraSource.Photos,
-  prompt: CameraSource.Prompt,
+const SOURCES: Record<CameraCaptureOptions['source'], `${CameraSource}`> = {
+  camera: 'CAMERA',
+  photos: 'PHOTOS',
+  prompt: 'PROMPT',
 };
+
+const plugin = () => import('@capacitor/camera').then((m) => m.Camera);
 
 @Injectable()
 export class CapacitorCameraCapture extends CameraCapture {
   async getPhoto(options: CameraCaptureOptions): Promise<CapturedPhoto> {
+    const Camera = await plugin();
     const photo = await Camera.getPhoto({
-      resultType: RESULT_TYPES[options.resultType],
-      source: SOURCES[options.source],
+      resultType: RESULT_TYPES[options.resultType] as CameraResultType,
+      source: SOURCES[options.source] as CameraSource,
       quality: options.quality,
     });
     return { dataUrl: photo.dataUrl, base64String: photo.base64String, webPath: photo.webPath, path: photo.path, format: photo.format };
   }
 
   async pickImages(limit?: number): Promise<PickedImage[]> {
+    const Camera = await plugin();
     const { photos } = await Camera.pickImages(limit ? { limit } : {});
     return photos.map((p) => ({ webPath: p.webPath, path: p.path, format: p.format }));
   }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Clipboard } from '@capacitor/clipboard';
+
+// Loaded on first use: nothing at start-up touches the clipboard.
+const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 /** The phone's clipboard, as text. */
 export abstract class ClipboardAccess {
@@ -11,10 +13,12 @@ export abstract class ClipboardAccess {
 @Injectable()
 export class CapacitorClipboardAccess extends ClipboardAccess {
   async write(text: string): Promise<void> {
+    const Clipboard = await plugin();
     await Clipboard.write({ string: text });
   }
 
   async read(): Promise<string> {
+    const Clipboard = await plugin();
     const { value } = await Clipboard.read();
     return typeof value === 'string' ? value : '';
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { PersistentStorage } from '../platform/storage.adapter';

@@ -9,19 +9,51 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A document of A4 pages (595 × 842 points) whose drawing each test finishes by hand. */
-function fakeDocument(pageCount: number) {
+/**
+ * A document of A4 pages (595 × 842 points) whose drawing each test finishes by
+ * hand; `laterPages`, when given, holds back every page after the first.
+ */
+function fakeDocument(pageCount: number, laterPages?: Promise<void>) {
   const renders = Array.from({ length: pageCount }, () => deferred<void>());
   const cancelled: number[] = [];
   const doc: PdfDocumentLike = {
     numPages: pageCount,
-    getPage: async (n) =>
-      ({
+    getPage: async (n) => {
+      if (n > 1 && laterPages) await laterPages;
+      return {
         getViewport: ({ scale }) => ({ width: 595 * scale, height: 842 * scale, scale }),
         render: () => ({ promise: renders[n - 1].promise, cancel: () => cancelled.push(n) }),
-      }) satisfies PdfPageLike,
+      } satisfies PdfPageLike;
+    },
   };
   return { doc, renders, cancelled };
+}
+
+/** Stands in for the browser's observer: the test says which pages are on screen. */
+class FakeIntersectionObserver {
+  static current: FakeIntersectionObserver | null = null;
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.current = this;
+  }
+  observe(el: Element): void {
+    this.targets.add(el);
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  /** Page numbers from 1, by their place among the page boxes. */
+  show(pages: number[]): void {
+    const boxes = [...this.targets];
+    const entries = boxes.map((target) => {
+      const n = [...target.parentElement!.children].indexOf(target) + 1;
+      return { target, isIntersecting: pages.includes(n) } as IntersectionObserverEntry;
+    });
+    this.callback(entries, this as unknown as IntersectionObserver);
+  }
 }
 
 interface FakeTask {
@@ -196,6 +228,70 @@ describe('PdfViewerComponent', () => {
     expect(width()).toBeLessThan(before);
     expect(el().querySelectorAll('.page')).toHaveLength(1);
     expect(events()).toEqual(['loaded 1', 'page 1', 'page 1']);
+  });
+
+  describe('on a long document', () => {
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      FakeIntersectionObserver.current = null;
+    });
+
+    const drawnPages = () =>
+      [...el().querySelectorAll('.page')].map((box, i) => (box.querySelector('canvas') ? i + 1 : 0)).filter((n) => n > 0);
+
+    it('draws the first page while the others are still being fetched', async () => {
+      const task = await open(new Uint8Array([1]));
+      const later = deferred<void>();
+      const { doc, renders } = fakeDocument(40, later.promise);
+      task.doc.resolve(doc);
+      await settle();
+      expect(drawnPages()).toEqual([1]);
+      renders[0].resolve();
+      await settle();
+      expect(events()).toEqual(['page 1']);
+
+      later.resolve();
+      await settle();
+      expect(el().querySelectorAll('.page')).toHaveLength(40);
+      expect(events()).toEqual(['page 1', 'loaded 40']);
+    });
+
+    it('keeps at most three pages drawn and lets go of those far from the screen, down to the last page', async () => {
+      const task = await open(new Uint8Array([1]));
+      const { doc, renders } = fakeDocument(40);
+      for (const r of renders) r.resolve();
+      task.doc.resolve(doc);
+      await settle();
+      expect(drawnPages()).toEqual([1, 2, 3]);
+      const first = el().querySelector('canvas')!;
+
+      const io = FakeIntersectionObserver.current!;
+      for (const onScreen of [[2, 3], [3, 4, 5], [20], [39, 40]]) {
+        io.show(onScreen);
+        await settle();
+        expect(el().querySelectorAll('canvas').length).toBeLessThanOrEqual(3);
+      }
+      expect(drawnPages()).toEqual([38, 39, 40]);
+      expect(events()).toContain('page 40');
+      // A canvas let go of gives its pixels back, not only its place in the page.
+      expect(first.isConnected).toBe(false);
+      expect(first.width * first.height).toBe(0);
+    });
+
+    it('stops drawing a page that has left the screen before it was done', async () => {
+      const task = await open(new Uint8Array([1]));
+      const { doc, renders, cancelled } = fakeDocument(40);
+      task.doc.resolve(doc);
+      await settle();
+      FakeIntersectionObserver.current!.show([30]);
+      await settle();
+      expect(cancelled).toEqual([1]);
+      renders[29].resolve();
+      await settle();
+      expect(drawnPages()).toEqual([30, 31]);
+      expect(events()).toEqual(['loaded 40', 'page 30']);
+    });
   });
 
   it('stops drawing when it is removed', async () => {

@@ -16,11 +16,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, fromEvent } from 'rxjs';
 import {
   PDF_TO_CSS_UNITS,
+  MAX_LIVE_PAGES,
   PdfZoom,
   Size,
   canvasRatio,
   loadFailure,
   passwordFailure,
+  pagesToDraw,
   passwordPromptText,
   zoomFactor,
 } from './pdf-viewer.rules';
@@ -76,19 +78,26 @@ export const PDFJS_LOADER = new InjectionToken<() => Promise<PdfJsLike>>('PDFJS_
 
 let pdfJs: Promise<PdfJsLike> | null = null;
 
+/**
+ * pdf.js and its worker, started once: the job ticket calls it while the list
+ * is open, so that a term's first page does not wait for either.
+ */
 function loadPdfJs(): Promise<PdfJsLike> {
   pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib): PdfJsLike => {
     lib.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
     const cMapUrl = assetUrl('assets/pdfjs/cmaps/');
+    // One worker serves every document; a document's destroy leaves a worker it was given alone.
+    let worker = new lib.PDFWorker();
+    const sharedWorker = () => (worker.destroyed ? (worker = new lib.PDFWorker()) : worker);
     return {
       open: ({ data, password }) => {
+        // This pdf.js has no code path that evaluates text from a document; no scripting, no XFA.
         const task = lib.getDocument({
           data,
           password,
+          worker: sharedWorker(),
           cMapUrl,
           cMapPacked: true,
-          // Documents come from the server, but nothing in them may run code.
-          isEvalSupported: false,
           enableXfa: false,
           verbosity: lib.VerbosityLevel.ERRORS,
         });
@@ -130,6 +139,10 @@ interface PageBox {
   page: PdfPageLike;
   viewport: PdfViewportLike;
   box: HTMLElement;
+  canvas: HTMLCanvasElement | null;
+  /** Ends the drawing under way, if any. */
+  stop: (() => void) | null;
+  drawn: boolean;
 }
 
 interface PasswordPrompt {
@@ -174,9 +187,11 @@ export class PdfViewerComponent {
   // A newer document (or leaving the screen) makes every step of an older one stop.
   private generation = 0;
   private task: PdfLoadingTaskLike | null = null;
-  private renders: { cancel(): void }[] = [];
-  private drawings = 0;
   private shown: { pages: PdfPageLike[]; gen: number; width: number } | null = null;
+  private boxes: PageBox[] = [];
+  private onScreen: number[] = [];
+  private observer: IntersectionObserver | null = null;
+  private drawing = false;
 
   constructor() {
     effect(() => {
@@ -228,59 +243,139 @@ export class PdfViewerComponent {
     }
   }
 
+  /** Page 1 is drawn while the other pages are still fetched; then every page gets its place. */
   private async show(doc: PdfDocumentLike, gen: number): Promise<void> {
-    const pages: PdfPageLike[] = [];
-    for (let n = 1; n <= doc.numPages; n++) {
-      pages.push(await doc.getPage(n));
-      if (gen !== this.generation) return;
+    if (doc.numPages < 1) {
+      this.pagesLoaded.emit(0);
+      return;
     }
+    const first = await doc.getPage(1);
+    if (gen !== this.generation) return;
+    this.onScreen = [];
+    this.setBoxes([this.pageBox(first)]);
+    this.update(gen);
+    const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
+    if (gen !== this.generation) return;
+    const pages = [first, ...rest];
     this.shown = { pages, gen, width: this.areaSize().width };
-    const boxes = this.layOut(pages);
+    this.setBoxes([this.boxes[0], ...rest.map((page) => this.pageBox(page))]);
     this.pagesLoaded.emit(pages.length);
-    await this.render(boxes, gen);
+    this.update(gen);
   }
 
-  /** A box of the page's size for every page, at the zoom for the current area. */
-  private layOut(pages: PdfPageLike[]): PageBox[] {
-    for (const r of this.renders) r.cancel();
-    this.renders = [];
-    this.drawings++;
+  /** A box of the page's size at the zoom for the current area; its canvas comes when it is drawn. */
+  private pageBox(page: PdfPageLike): PageBox {
     const area = this.areaSize();
-    const boxes = pages.map((page) => {
-      const natural = page.getViewport({ scale: PDF_TO_CSS_UNITS });
-      const factor = zoomFactor(this.zoom(), natural, area, this.minZoom(), this.maxZoom());
-      const viewport = page.getViewport({ scale: PDF_TO_CSS_UNITS * factor });
-      const box = document.createElement('div');
-      box.className = 'page';
-      box.style.width = `${viewport.width}px`;
-      box.style.height = `${viewport.height}px`;
-      return { page, viewport, box };
-    });
-    this.pages().nativeElement.replaceChildren(...boxes.map((b) => b.box));
-    return boxes;
+    const natural = page.getViewport({ scale: PDF_TO_CSS_UNITS });
+    const factor = zoomFactor(this.zoom(), natural, area, this.minZoom(), this.maxZoom());
+    const viewport = page.getViewport({ scale: PDF_TO_CSS_UNITS * factor });
+    const box = document.createElement('div');
+    box.className = 'page';
+    box.style.width = `${viewport.width}px`;
+    box.style.height = `${viewport.height}px`;
+    return { page, viewport, box, canvas: null, stop: null, drawn: false };
   }
 
-  /** Draws the pages one after another; a newer layout or document stops it. */
-  private async render(boxes: PageBox[], gen: number): Promise<void> {
-    const drawing = this.drawings;
-    const current = () => gen === this.generation && drawing === this.drawings;
-    for (const [index, { page, viewport, box }] of boxes.entries()) {
-      const ratio = canvasRatio(window.devicePixelRatio, viewport);
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.floor(viewport.width * ratio);
-      canvas.height = Math.floor(viewport.height * ratio);
-      box.appendChild(canvas);
-      const task = page.render({ canvas, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] });
-      this.renders.push(task);
-      try {
-        await task.promise;
-      } catch (err) {
-        if (current() && loadFailure(err).name !== 'RenderingCancelledException') this.loadingFailed.emit(loadFailure(err));
-        return;
+  private setBoxes(boxes: PageBox[]): void {
+    this.observer?.disconnect();
+    this.boxes = boxes;
+    this.pages().nativeElement.replaceChildren(...boxes.map((b) => b.box));
+    this.observer ??= this.makeObserver();
+    for (const b of boxes) this.observer?.observe(b.box);
+  }
+
+  /** Tells which pages are on screen, in whichever element scrolls the document. */
+  private makeObserver(): IntersectionObserver | null {
+    if (typeof IntersectionObserver === 'undefined') return null;
+    const gen = this.generation;
+    const seen = new Set<number>();
+    return new IntersectionObserver((entries) => {
+      if (gen !== this.generation) return;
+      for (const e of entries) {
+        const index = this.boxes.findIndex((b) => b.box === e.target);
+        if (index < 0) continue;
+        if (e.isIntersecting) seen.add(index);
+        else seen.delete(index);
       }
-      if (!current()) return;
-      this.pageRendered.emit(index + 1);
+      // A hidden screen reports nothing on screen: keep what it showed.
+      if (!seen.size) return;
+      this.onScreen = [...seen];
+      this.update(gen);
+    });
+  }
+
+  /** Lets go of the pages far from the screen, then draws the wanted ones one at a time, nearest first. */
+  private update(gen: number): void {
+    const wanted = new Set(pagesToDraw(this.onScreen, this.boxes.length, MAX_LIVE_PAGES));
+    this.boxes.forEach((b, i) => {
+      if (!wanted.has(i)) this.release(b);
+    });
+    if (!this.drawing) void this.drawWanted(gen);
+  }
+
+  private async drawWanted(gen: number): Promise<void> {
+    this.drawing = true;
+    try {
+      for (;;) {
+        if (gen !== this.generation) return;
+        const boxes = this.boxes;
+        const index = pagesToDraw(this.onScreen, boxes.length, MAX_LIVE_PAGES).find((i) => !boxes[i].drawn);
+        if (index === undefined) return;
+        const ok = await this.draw(boxes[index], gen);
+        if (!ok) return;
+        if (gen !== this.generation || !boxes[index].drawn) continue;
+        boxes[index].box.classList.add('drawn');
+        this.pageRendered.emit(index + 1);
+      }
+    } finally {
+      this.drawing = false;
     }
+  }
+
+  /** False when drawing has to stop altogether (a failed page, a newer document). */
+  private async draw(b: PageBox, gen: number): Promise<boolean> {
+    const { page, viewport, box } = b;
+    const ratio = canvasRatio(window.devicePixelRatio, viewport);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
+    box.appendChild(canvas);
+    b.canvas = canvas;
+    b.drawn = true;
+    const task = page.render({ canvas, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] });
+    let stopped = false;
+    const cancelled = new Promise<void>((resolve) => {
+      b.stop = () => {
+        stopped = true;
+        task.cancel();
+        resolve();
+      };
+    });
+    try {
+      await Promise.race([task.promise, cancelled]);
+    } catch (err) {
+      if (stopped || gen !== this.generation) return gen === this.generation;
+      if (loadFailure(err).name === 'RenderingCancelledException') return gen === this.generation;
+      this.loadingFailed.emit(loadFailure(err));
+      return false;
+    } finally {
+      if (b.canvas === canvas) b.stop = null;
+    }
+    return gen === this.generation;
+  }
+
+  /** Gives the canvas's pixels back: a detached canvas keeps its memory until its size is zero. */
+  private release(b: PageBox): void {
+    b.stop?.();
+    b.stop = null;
+    b.drawn = false;
+    b.box.classList.remove('drawn');
+    const canvas = b.canvas;
+    b.canvas = null;
+    if (!canvas) return;
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.remove();
   }
 
   /** A turned phone: the same pages at the zoom of the new width; the layout is not announced again. */
@@ -290,7 +385,9 @@ export class PdfViewerComponent {
     const width = this.areaSize().width;
     if (width === shown.width) return;
     shown.width = width;
-    void this.render(this.layOut(shown.pages), shown.gen);
+    for (const b of this.boxes) this.release(b);
+    this.setBoxes(shown.pages.map((page) => this.pageBox(page)));
+    this.update(shown.gen);
   }
 
   private areaSize(): Size {
@@ -303,8 +400,11 @@ export class PdfViewerComponent {
   }
 
   private close(): void {
-    for (const r of this.renders) r.cancel();
-    this.renders = [];
+    for (const b of this.boxes) this.release(b);
+    this.boxes = [];
+    this.onScreen = [];
+    this.observer?.disconnect();
+    this.observer = null;
     const task = this.task;
     this.task = null;
     task?.destroy().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { canvasRatio, loadFailure, zoomFactor } from './pdf-viewer.rules';
+import { MAX_LIVE_PAGES, canvasRatio, loadFailure, pagesToDraw, zoomFactor } from './pdf-viewer.rules';
 
 // An A4 page at zoom 1, in CSS pixels.
 const A4 = { width: 793.33, height: 1122.67 };
@@ -40,5 +40,27 @@ describe('loadFailure', () => {
     [undefined, { name: 'Error', message: '' }],
   ])('names %o', (err, expected) => {
     expect(loadFailure(err)).toEqual(expected);
+  });
+});
+
+describe('pagesToDraw', () => {
+  // Page indexes from 0; the result is the drawing order.
+  it.each<[string, number[], number, number[]]>([
+    ['the top of a long document: the pages on screen, then the next one', [0, 1], 40, [0, 1, 2]],
+    ['one page on screen: it, the next, then the one before', [5], 40, [5, 6, 4]],
+    ['the end of the document: the last pages and the one before them', [38, 39], 40, [38, 39, 37]],
+    ['the last page alone', [39], 40, [39, 38, 37]],
+    ['more pages on screen than may live: the first ones', [3, 4, 5, 6], 40, [3, 4, 5]],
+    ['a short document: every page', [0], 2, [0, 1]],
+    ['nothing on screen yet: the document starts at its first page', [], 40, [0, 1, 2]],
+    ['indexes outside the document are ignored', [-1, 40, 2], 3, [2, 1, 0]],
+    ['an empty document', [], 0, []],
+  ])('%s', (_name, visible, count, expected) => {
+    expect(pagesToDraw(visible, count)).toEqual(expected);
+    expect(expected.length).toBeLessThanOrEqual(MAX_LIVE_PAGES);
+  });
+
+  it('visible pages are taken in page order whatever order they were reported in', () => {
+    expect(pagesToDraw([7, 6], 40)).toEqual([6, 7, 8]);
   });
 });

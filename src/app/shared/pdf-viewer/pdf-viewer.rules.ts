@@ -75,3 +75,24 @@ export function loadFailure(err: unknown): { name: string; message: string } {
 function validSize(n: number): boolean {
   return Number.isFinite(n) && n > 0;
 }
+
+/** Pages whose canvases may exist at once: a 40-page term at 3× density would otherwise hold hundreds of MiB. */
+export const MAX_LIVE_PAGES = 3;
+
+/**
+ * Which pages to keep drawn, in the order to draw them: the pages on screen
+ * from the top, then their neighbours outward, the next one before the previous
+ * one, up to `max`. With nothing reported on screen, the document's start.
+ */
+export function pagesToDraw(visible: readonly number[], count: number, max = MAX_LIVE_PAGES): number[] {
+  const onScreen = [...new Set(visible)].filter((i) => Number.isInteger(i) && i >= 0 && i < count).sort((a, b) => a - b);
+  if (!onScreen.length && count > 0) onScreen.push(0);
+  const order = onScreen.slice(0, max);
+  let after = (onScreen.at(-1) ?? -1) + 1;
+  let before = (onScreen[0] ?? 0) - 1;
+  while (order.length < max && (after < count || before >= 0)) {
+    if (after < count) order.push(after++);
+    if (order.length < max && before >= 0) order.push(before--);
+  }
+  return order;
+}

@@ -76,6 +76,24 @@ describe('WoInfoComponent', () => {
     expect(api.workDataList).toHaveBeenCalledWith({ CompanyNo: 'TV01', Worker1: 'T10231 林志明' });
   });
 
+  it('sends the first entry\'s load as soon as the screen is created, and loads again on every later entry', () => {
+    const c = create();
+    c.ngOnInit();
+    expect(api.workDataList).toHaveBeenCalledTimes(1);
+    const data = TestBed.inject(DataService);
+    data.workData = order('OLD');
+
+    c.ionViewWillEnter();
+    expect(api.workDataList).toHaveBeenCalledTimes(1);
+    expect(data.workData).toBeNull();
+    reply(0, [order('A1')]);
+    expect(sheets(c)).toEqual(['A1']);
+
+    c.ionViewWillEnter();
+    c.ionViewWillEnter();
+    expect(api.workDataList).toHaveBeenCalledTimes(3);
+  });
+
   it('shows the answer of the latest request even when an older one arrives later', () => {
     const c = create();
     c.ionViewWillEnter();

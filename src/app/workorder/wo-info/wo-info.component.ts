@@ -1,5 +1,5 @@
 import { workerOf } from '../../core/records/user';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -69,7 +69,7 @@ export const CARDS_PER_PAGE = 6;
     IonInfiniteScrollContent,
   ],
 })
-export class WoInfoComponent {
+export class WoInfoComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
@@ -115,8 +115,20 @@ export class WoInfoComponent {
       .subscribe((res) => this.showAnswer(res));
   }
 
+  // The first entry's load leaves when the screen is created, not once Ionic has laid its page out.
+  private loadedAtCreation = false;
+
+  ngOnInit(): void {
+    this.doRefresh();
+    this.loadedAtCreation = true;
+  }
+
   ionViewWillEnter(): void {
     this.data.clear();
+    if (this.loadedAtCreation) {
+      this.loadedAtCreation = false;
+      return;
+    }
     this.doRefresh();
   }
 
