@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { agreeToTerms, onToCustomerData, shortTerms } from '../support/job-ticket';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 
 // Engineers tap with gloves: every control a finger presses needs a hit area of at least
@@ -98,11 +99,12 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}): Promise<void> {
+async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}, noIdPhotos = false): Promise<void> {
   const orders = (await sim.fixture('workOrders')) as Rec[];
   const masters = (await sim.fixture('workMasters')) as Record<string, Rec>;
   const workData = orders.find((o) => o['AssignSheet'] === sheet)!;
-  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run } });
+  const appConfig = noIdPhotos ? { appConfig: { ...((await sim.fixture('appConfig')) as Rec), RequiredIdentifyPhoto: false } } : {};
+  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run }, ...appConfig });
 }
 
 async function deviceOf(sim: SimClient, sheet: string, service: string, subsId: string): Promise<Rec> {
@@ -113,7 +115,6 @@ async function deviceOf(sim: SimClient, sheet: string, service: string, subsId: 
 const INSTALL = 'W1130001';
 const REPAIR = 'W1130011';
 const REMOVAL = 'W1130021';
-const eForm = (sheet: string) => ({ CompanyNo: 'TV01', AssignSheet: sheet });
 const draft = {
   HardwareList: [{ UseKind: 'A1', UseDesc: '新裝', MTNo: 'CN-F-05', MTCHName: 'F 型接頭', TranQty: 3 }],
   CompanyNo: 'TV01',
@@ -148,6 +149,8 @@ interface Screen {
   /** The screen's element, shown once it is ready. */
   ready: string;
   run?: (sim: SimClient) => Promise<Rec>;
+  /** Reached through the job ticket's terms, as the documents and customer data must be. */
+  viaTerms?: 'documents' | 'customer-data';
   /** Steps from the opened screen to the one measured. */
   then?: (page: Page) => Promise<void>;
 }
@@ -177,14 +180,14 @@ const SCREENS: Screen[] = [
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'documents',
   },
   {
     name: 'id-photo-taken',
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'documents',
     then: (page) => photographFront(page, async () => expect(await smallTargets(page), 'the photo screen').toEqual([])),
   },
   {
@@ -192,7 +195,7 @@ const SCREENS: Screen[] = [
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'customer-data',
   },
   { name: 'finish-install', sheet: INSTALL, path: '/tabs/woInfo/finishWo', ready: 'app-finish-wo ion-footer ion-button' },
   { name: 'finish-repair', sheet: REPAIR, path: '/tabs/woInfo/finishWoMA', ready: 'app-finish-wo-ma ion-footer ion-button' },
@@ -218,17 +221,20 @@ const SCREENS: Screen[] = [
   { name: 'change-password', path: '/tabs/me/changePassword', ready: 'app-change-password ion-input' },
 ];
 
-async function openScreen(app: App, sim: SimClient, s: Screen): Promise<void> {
+async function openScreen(page: Page, app: App, sim: SimClient, s: Screen): Promise<void> {
   if (s.signedOut) await app.seed({ apiUrl: true });
-  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {});
+  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {}, s.viaTerms === 'customer-data');
   else await app.seedSignedIn();
-  await app.open(s.path);
+  if (!s.viaTerms) return app.open(s.path);
+  await shortTerms(sim);
+  await agreeToTerms(page, app);
+  if (s.viaTerms === 'customer-data') await onToCustomerData(page);
 }
 
 test.describe('touch targets', () => {
   for (const s of SCREENS) {
     test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim }) => {
-      await openScreen(app, sim, s);
+      await openScreen(page, app, sim, s);
       await expect(page.locator(s.ready).first()).toBeVisible();
       await settled(page);
       if (s.then) await s.then(page);
@@ -292,7 +298,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'customer-data',
     target: (page) => page.locator('app-user-data ion-radio[value="男"]'),
     side: 'above',
     px: 8,
@@ -305,7 +311,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'customer-data',
     target: (page) => page.locator('app-user-data ion-checkbox').filter({ hasText: '同意申請簡訊帳單' }),
     side: 'below',
     px: 8,
@@ -318,7 +324,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
+    viaTerms: 'documents',
     before: (page) => photographFront(page),
     target: (page) => page.locator('app-user-document').getByRole('button', { name: '清除證件正面' }),
     side: 'left',
@@ -333,7 +339,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
 test.describe('a tap beside a small control', () => {
   for (const c of BESIDE) {
     test(c.name, async ({ page, app, sim }) => {
-      await openScreen(app, sim, c);
+      await openScreen(page, app, sim, c);
       await expect(page.locator(c.ready).first()).toBeVisible();
       await settled(page);
       if (c.before) await c.before(page);

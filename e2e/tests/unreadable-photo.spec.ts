@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { agreeToTerms, shortTerms } from '../support/job-ticket';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 
 const INSTALL = 'W1130001';
@@ -6,28 +7,14 @@ const INSTALL = 'W1130001';
 const UNREADABLE = `data:image/jpeg;base64,${Buffer.from('not a picture at all').toString('base64')}`;
 const MESSAGE = '照片無法讀取，請重新拍照';
 
-const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
-/** Opens the order's job ticket and agrees to every term (one page each), as the documents list needs. */
+/** Holds the install open and reads its terms, as the documents list needs. */
 async function openDocuments(page: Page, app: { seedSignedIn: (o?: object) => Promise<void>; open: (p: string) => Promise<void> }, sim: SimClient): Promise<void> {
   const orders = await sim.fixture('workOrders');
   const masters = await sim.fixture('workMasters');
   const workData = orders.find((o: { AssignSheet: string }) => o.AssignSheet === INSTALL);
-  await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
+  await shortTerms(sim);
   await app.seedSignedIn({ run: { workData, workMaster: masters[INSTALL] } });
-  await app.open('/tabs/woInfo/jobTicket');
-  const ticket = page.locator('app-job-ticket');
-  const terms = page.locator('app-terms-preview');
-  const lines = ticket.locator('ion-item');
-  await expect(lines.first()).toBeVisible();
-  for (let i = 0; i < (await lines.count()); i++) {
-    await lines.nth(i).click();
-    await expect(terms.locator('app-pdf-viewer canvas').first()).toBeVisible();
-    await expect(ionButton(terms, '我已知悉並同意以上條款').locator('button')).toBeEnabled();
-    await ionButton(terms, '我已知悉並同意以上條款').click();
-    await expect(terms).toHaveCount(0);
-  }
-  await ionButton(ticket, '下一步').click();
+  await agreeToTerms(page, app);
   await expect(page.locator('app-user-document-list ion-item')).toHaveCount(3);
 }
 

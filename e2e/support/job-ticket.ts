@@ -1,0 +1,37 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type SimClient } from './test';
+
+const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+/** Makes every contract term one page long, so that agreeing needs no scrolling. */
+export async function shortTerms(sim: SimClient): Promise<void> {
+  await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
+}
+
+/**
+ * Opens the held order's job ticket and agrees to every term, then goes on to
+ * the documents list: the documents and customer-data screens need the terms
+ * read in this run of the app.
+ */
+export async function agreeToTerms(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
+  await app.open('/tabs/woInfo/jobTicket');
+  const ticket = page.locator('app-job-ticket');
+  const terms = page.locator('app-terms-preview');
+  const lines = ticket.locator('ion-item');
+  await expect(lines.first()).toBeVisible();
+  for (let i = 0; i < (await lines.count()); i++) {
+    await lines.nth(i).click();
+    await expect(terms.locator('app-pdf-viewer canvas').first()).toBeVisible();
+    await expect(ionButton(terms, '我已知悉並同意以上條款').locator('button')).toBeEnabled();
+    await ionButton(terms, '我已知悉並同意以上條款').click();
+    await expect(terms).toHaveCount(0);
+  }
+  await ionButton(ticket, '下一步').click();
+  await expect(page.locator('app-user-document-list ion-title')).toBeVisible();
+}
+
+/** From the documents list (photos not required) on to the customer data. */
+export async function onToCustomerData(page: Page): Promise<void> {
+  await ionButton(page.locator('app-user-document-list'), '下一步').click();
+  await expect(page.locator('app-user-data ion-title')).toHaveText(' 客戶資料 ');
+}
