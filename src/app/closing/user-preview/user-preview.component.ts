@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { AppPath } from '../../core/routing/app-path';
 import { pdfOwnerPassword } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
@@ -29,6 +30,7 @@ import { fetchFailedMessage, loadFailedMessage, ownerPassword, previewBackHref, 
 export class UserPreviewComponent implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('root');
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
   private readonly loader = injectPreviewLoader();
@@ -45,8 +47,7 @@ export class UserPreviewComponent implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     const order = this.order;
     if (!order) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateRoot(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     // The plain password stays in this screen's memory only.
