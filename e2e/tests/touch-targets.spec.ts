@@ -98,11 +98,32 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}): Promise<void> {
+async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}, extra: Rec = {}): Promise<void> {
   const orders = (await sim.fixture('workOrders')) as Rec[];
   const masters = (await sim.fixture('workMasters')) as Record<string, Rec>;
   const workData = orders.find((o) => o['AssignSheet'] === sheet)!;
-  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run } });
+  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run }, ...extra });
+}
+
+const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+/** From the job ticket: agrees to every term (one page each) and goes on to the documents, and from there to the customer data. */
+async function throughTerms(page: Page, to: 'documents' | 'customer data'): Promise<void> {
+  const ticket = page.locator('app-job-ticket');
+  const terms = page.locator('app-terms-preview');
+  const lines = ticket.locator('ion-item');
+  await expect(lines.first()).toBeVisible();
+  for (let i = 0; i < (await lines.count()); i++) {
+    await lines.nth(i).click();
+    await expect(terms.locator('app-pdf-viewer canvas').first()).toBeVisible();
+    await expect(ionButton(terms, '我已知悉並同意以上條款').locator('button')).toBeEnabled();
+    await ionButton(terms, '我已知悉並同意以上條款').click();
+    await expect(terms).toHaveCount(0);
+  }
+  await ionButton(ticket, '下一步').click();
+  const list = page.locator('app-user-document-list');
+  await expect(list.locator('ion-title')).toBeVisible();
+  if (to === 'customer data') await ionButton(list, '下一步').click();
 }
 
 async function deviceOf(sim: SimClient, sheet: string, service: string, subsId: string): Promise<Rec> {
@@ -148,6 +169,8 @@ interface Screen {
   /** The screen's element, shown once it is ready. */
   ready: string;
   run?: (sim: SimClient) => Promise<Rec>;
+  /** Reached through the job ticket's terms, as the documents and the customer data need. */
+  viaTerms?: 'documents' | 'customer data';
   /** Steps from the opened screen to the one measured. */
   then?: (page: Page) => Promise<void>;
 }
@@ -176,6 +199,7 @@ const SCREENS: Screen[] = [
     name: 'id-photos',
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
+    viaTerms: 'documents',
     ready: 'app-user-document-list ion-item',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
   },
@@ -183,6 +207,7 @@ const SCREENS: Screen[] = [
     name: 'id-photo-taken',
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
+    viaTerms: 'documents',
     ready: 'app-user-document-list ion-item',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
     then: (page) => photographFront(page, async () => expect(await smallTargets(page), 'the photo screen').toEqual([])),
@@ -191,6 +216,7 @@ const SCREENS: Screen[] = [
     name: 'customer-data',
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
+    viaTerms: 'customer data',
     ready: 'app-user-data ion-footer ion-button',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
   },
@@ -218,17 +244,21 @@ const SCREENS: Screen[] = [
   { name: 'change-password', path: '/tabs/me/changePassword', ready: 'app-change-password ion-input' },
 ];
 
-async function openScreen(app: App, sim: SimClient, s: Screen): Promise<void> {
+async function openScreen(page: Page, app: App, sim: SimClient, s: Screen): Promise<void> {
+  // The customer data come after the documents only once no ID photo is required.
+  const extra = s.viaTerms === 'customer data' ? { appConfig: { ...(await sim.fixture('appConfig')), RequiredIdentifyPhoto: false } } : {};
+  if (s.viaTerms) await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
   if (s.signedOut) await app.seed({ apiUrl: true });
-  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {});
+  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {}, extra);
   else await app.seedSignedIn();
-  await app.open(s.path);
+  await app.open(s.viaTerms ? '/tabs/woInfo/jobTicket' : s.path);
+  if (s.viaTerms) await throughTerms(page, s.viaTerms);
 }
 
 test.describe('touch targets', () => {
   for (const s of SCREENS) {
     test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim }) => {
-      await openScreen(app, sim, s);
+      await openScreen(page, app, sim, s);
       await expect(page.locator(s.ready).first()).toBeVisible();
       await settled(page);
       if (s.then) await s.then(page);
@@ -291,6 +321,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     name: 'a radio tapped above it is chosen',
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
+    viaTerms: 'customer data',
     ready: 'app-user-data ion-footer ion-button',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
     target: (page) => page.locator('app-user-data ion-radio[value="男"]'),
@@ -304,6 +335,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     name: 'a checkbox tapped below it is ticked',
     sheet: INSTALL,
     path: '/tabs/woInfo/userData',
+    viaTerms: 'customer data',
     ready: 'app-user-data ion-footer ion-button',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
     target: (page) => page.locator('app-user-data ion-checkbox').filter({ hasText: '同意申請簡訊帳單' }),
@@ -317,6 +349,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
     name: 'the × of an ID photo tapped beside it clears the photo',
     sheet: INSTALL,
     path: '/tabs/woInfo/userDocumentList',
+    viaTerms: 'documents',
     ready: 'app-user-document-list ion-item',
     run: async () => ({ eWorkData: eForm(INSTALL) }),
     before: (page) => photographFront(page),
@@ -333,7 +366,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
 test.describe('a tap beside a small control', () => {
   for (const c of BESIDE) {
     test(c.name, async ({ page, app, sim }) => {
-      await openScreen(app, sim, c);
+      await openScreen(page, app, sim, c);
       await expect(page.locator(c.ready).first()).toBeVisible();
       await settled(page);
       if (c.before) await c.before(page);
