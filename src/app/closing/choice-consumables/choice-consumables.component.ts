@@ -15,12 +15,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject } from 'rxjs';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { AppPath } from '../../core/routing/app-path';
 import { materialSelectMethod } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { ChoiceConsumablesPendingListComponent } from '../choice-consumables-pending-list/choice-consumables-pending-list.component';
 import { ChoiceConsumablesStoreListComponent } from '../choice-consumables-store-list/choice-consumables-store-list.component';
 import { ChoiceConsumablesUseKindStoreComponent } from '../choice-consumables-use-kind-store/choice-consumables-use-kind-store.component';
@@ -56,6 +56,7 @@ export const NO_PLACE_MESSAGE = '請先設定耗料儲位';
 })
 export class ChoiceConsumablesComponent {
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly consumables = inject(ConsumablesService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
@@ -80,8 +81,7 @@ export class ChoiceConsumablesComponent {
   ionViewWillEnter(): void {
     if (this.ready) return;
     if (!this.data.workData) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     void this.common.toast(NO_PLACE_MESSAGE);

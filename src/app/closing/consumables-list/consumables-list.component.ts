@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,9 +18,9 @@ import { refreshOutline } from 'ionicons/icons';
 import { Subject, combineLatest, map, switchMap, tap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { debouncedSearch, filterMaterials, useKindText } from '../consumables/material-search';
 import { TranDataItem, tranDataList } from './consumables-list.rules';
 
@@ -50,8 +49,8 @@ import { TranDataItem, tranDataList } from './consumables-list.rules';
 export class ConsumablesListComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
 
   protected readonly woInfoPath = AppPath.woInfo;
   protected readonly useKindText = useKindText;
@@ -79,8 +78,7 @@ export class ConsumablesListComponent {
 
   ionViewWillEnter(): void {
     if (!this.data.workData) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';
@@ -33,6 +34,7 @@ import { PickerEntry, applyPlace, pickerEntries, pickerLabel, placeList, presele
 export class ConsumablesComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
   private readonly consumables = inject(ConsumablesService);
@@ -61,8 +63,7 @@ export class ConsumablesComponent {
 
   ionViewWillEnter(): void {
     if (!this.ready) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

@@ -1,15 +1,14 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { OtherDetailTextService } from '../../core/common/other-detail-text.service';
 import { ApiResult } from '../../core/records/api-result';
 import { WorkDataItem, WorkMasterData } from '../../core/records/work-order';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { formatAmount } from '../../core/common/format-amount';
 import { FinishHead, finishHead, hasBill, payMethodCheck, payMethodPick, presetPayMethod, remarkCheck, remarkFromDetail } from './finish-wo.rules';
 
@@ -21,9 +20,9 @@ import { FinishHead, finishHead, hasBill, payMethodCheck, payMethodPick, presetP
 @Directive()
 export abstract class FinishForm {
   protected readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   protected readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
   private readonly otherDetailText = inject(OtherDetailTextService);
   protected readonly destroyRef = inject(DestroyRef);
 
@@ -56,8 +55,7 @@ export abstract class FinishForm {
 
   ionViewWillEnter(): void {
     if (!this.head) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { TermsItem } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
@@ -35,7 +35,7 @@ import { canGoNext, nextPathAfterTerms } from './job-ticket.rules';
 export class JobTicketComponent implements OnInit {
   private readonly jobTicket = inject(JobTicketService);
   private readonly data = inject(DataService);
-  private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('root');
   private readonly nav = inject(NavController);
   private readonly termsFiles = inject(TermsFileService);
   private readonly loadPdfJs = inject(PDFJS_LOADER);
@@ -50,8 +50,7 @@ export class JobTicketComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.data.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateRoot(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.jobTicket.newWorkData();

@@ -1,7 +1,6 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { NavController } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
@@ -59,8 +58,8 @@ export abstract class ReasonForm<R> {
   protected readonly api = inject(ApiService);
   protected readonly auth = inject(AuthService);
   protected readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   protected readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly woInfoPath = AppPath.woInfo;
@@ -80,8 +79,7 @@ export abstract class ReasonForm<R> {
 
   ionViewWillEnter(): void {
     if (!this.model) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

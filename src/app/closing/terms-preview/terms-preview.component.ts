@@ -8,14 +8,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
-import { ApiBytes } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { injectBusyFlag } from '../../core/common/loading.service';
 import { AppPath } from '../../core/routing/app-path';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { PdfViewerComponent } from '../../shared/pdf-viewer/pdf-viewer.component';
-import { failureText } from '../../core/common/failure-text';
+import { injectPreviewLoader } from '../preview-loader/preview-loader';
 import { TermsFileService } from './terms-file.service';
 import { fitsWithoutScrolling, reachedBottom, termsFailedMessage } from './terms-preview.rules';
 
@@ -31,7 +28,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   private readonly termsFiles = inject(TermsFileService);
   private readonly common = inject(CommonService);
   private readonly jobTicket = inject(JobTicketService);
-  private readonly busy = injectBusyFlag();
+  private readonly loader = injectPreviewLoader();
   private readonly nav = inject(NavController);
   private readonly content = viewChild.required(IonContent);
 
@@ -41,13 +38,8 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   protected readonly woInfoPath = AppPath.woInfo;
   protected readonly title = ` ${this.term?.Name ?? ''} `;
   protected readonly canConfirm = signal(false);
-  protected readonly errorMsg = signal('');
-  protected readonly pdf = signal<Blob | null>(null);
-
-  private request: Subscription | null = null;
-  private shown = true;
-  private destroyed = false;
-  private pending: (() => void) | null = null;
+  protected readonly errorMsg = this.loader.errorMsg;
+  protected readonly pdf = this.loader.pdf;
 
   ngOnInit(): void {
     if (!this.term) {
@@ -56,31 +48,19 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
       void this.nav.navigateBack(AppPath.jobTicket);
       return;
     }
-    this.request = this.termsFiles.take(this.term).subscribe({
-      next: (file) => this.deliver(() => this.showFile(file)),
-      error: (err: unknown) => this.deliver(() => this.showFailure(failureText(err))),
-    });
+    this.loader.load(this.termsFiles.take(this.term), termsFailedMessage);
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    const step = this.pending;
-    this.pending = null;
-    step?.();
+    this.loader.enter();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.setBusy(false);
+    this.loader.leave();
   }
 
-  // An answer after the screen is gone is dropped; the app must not stay busy for it.
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.pending = null;
-    this.request?.unsubscribe();
-    this.request = null;
-    this.setBusy(false);
+    this.loader.destroy();
   }
 
   protected onPagesLoaded(): void {
@@ -88,11 +68,11 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   }
 
   protected onPageRendered(): void {
-    this.setBusy(false);
+    this.loader.settled();
   }
 
   protected onLoadingFailed(): void {
-    this.setBusy(false);
+    this.loader.settled();
   }
 
   protected onScrollEnd(): void {
@@ -108,24 +88,6 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
     void this.nav.navigateForward(AppPath.jobTicket);
   }
 
-  /** An answer that arrives while another screen is shown waits for this one to be shown again. */
-  private deliver(step: () => void): void {
-    if (this.destroyed) return;
-    if (this.shown) step();
-    else this.pending = step;
-  }
-
-  private showFile(file: ApiBytes): void {
-    this.setBusy(true);
-    this.pdf.set(file.body);
-  }
-
-  private showFailure(text: string): void {
-    const message = termsFailedMessage(text);
-    this.errorMsg.set(message);
-    void this.common.toast(message);
-  }
-
   private async scrollBox(): Promise<HTMLElement | null> {
     try {
       return await this.content().getScrollElement();
@@ -133,9 +95,4 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
       return null;
     }
   }
-
-  private setBusy(on: boolean): void {
-    this.busy.set(on);
-  }
-
 }

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { CustData, CustDataValues, EWorkData } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { configList } from '../../core/session/app-config.reader';
@@ -55,6 +56,7 @@ export class UserDataComponent implements OnInit {
   private readonly data = inject(DataService);
   private readonly config = inject(ConfigService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('root');
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -67,8 +69,7 @@ export class UserDataComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.data.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateRoot(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     const eform = this.jobTicket.workData;

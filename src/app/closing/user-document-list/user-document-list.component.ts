@@ -14,6 +14,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { DocumentItem, DocumentName, newDocumentList } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { configList, requiredIdentifyPhoto } from '../../core/session/app-config.reader';
@@ -43,6 +44,7 @@ export class UserDocumentListComponent implements OnInit {
   private readonly data = inject(DataService);
   private readonly config = inject(ConfigService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('root');
   private readonly nav = inject(NavController);
 
   protected readonly woInfoPath = AppPath.woInfo;
@@ -52,8 +54,7 @@ export class UserDocumentListComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.data.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateRoot(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     // Reloaded in the middle of the job ticket: ionViewWillEnter sends the engineer back to the terms.

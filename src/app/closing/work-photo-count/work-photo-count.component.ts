@@ -15,9 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { WorkPhotoCount, WorkPhotoType } from '../work-photo/work-photo-item';
 import { failureText } from '../../core/common/failure-text';
 import { NOT_SET_TEXT, PhotoCountEntry, countEntries, countFailedMessage } from './work-photo-count.rules';
@@ -33,6 +33,7 @@ import { NOT_SET_TEXT, PhotoCountEntry, countEntries, countFailedMessage } from 
 export class WorkPhotoCountComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
 
@@ -68,8 +69,7 @@ export class WorkPhotoCountComponent {
   ionViewWillEnter(): void {
     const workData = this.data.workData;
     if (!workData) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.loads.next({ CompanyNo: workData.CompanyNo, AssignSheet: workData.AssignSheet });

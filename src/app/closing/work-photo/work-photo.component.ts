@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { failureText } from '../../core/common/failure-text';
 import { injectBusyFlag } from '../../core/common/loading.service';
 import { PhotoService } from '../../core/common/photo.service';
@@ -23,7 +23,6 @@ import { AppPath } from '../../core/routing/app-path';
 import { otherPhotoSize } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { SecureImageDirective } from './secure-image.directive';
 import { WorkPhotoItem } from './work-photo-item';
 import {
@@ -50,12 +49,12 @@ const MALFORMED_LIST = '伺服器回應格式錯誤';
 export class WorkPhotoComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
   private readonly photo = inject(PhotoService);
   private readonly camera = inject(CameraCapture);
   private readonly busy = injectBusyFlag();
-  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly woInfoPath = AppPath.woInfo;
@@ -95,8 +94,7 @@ export class WorkPhotoComponent {
 
   ionViewWillEnter(): void {
     if (!this.data.workData) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

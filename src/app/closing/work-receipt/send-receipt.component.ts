@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { NavController } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,11 +16,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
-import { AppPath } from '../../core/routing/app-path';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { configList } from '../../core/session/app-config.reader';
 import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { formatAmount } from '../../core/common/format-amount';
 import {
   RECEIPT_CHOICES,
@@ -61,9 +59,9 @@ import {
 export class SendReceiptComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly choices = RECEIPT_CHOICES;
@@ -97,8 +95,7 @@ export class SendReceiptComponent {
 
   ionViewWillEnter(): void {
     if (!this.order) {
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

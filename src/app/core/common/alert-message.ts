@@ -1,3 +1,5 @@
+import type { AlertOptions } from '@ionic/angular';
+
 /**
  * Alert and toast messages are rendered as markup, but the only markup this app
  * allows in them is a line break. Every message goes through one of the builders
@@ -17,6 +19,9 @@ export class AlertMarkup {
     return this.html;
   }
 }
+
+/** Alert options whose message may be plain text (escaped, breaks kept) or built markup. */
+export type AppAlertOptions = Omit<AlertOptions, 'message'> & { message?: string | AlertMarkup | null };
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

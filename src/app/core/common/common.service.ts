@@ -4,14 +4,11 @@ import { environment } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info.adapter';
 import { FtthQualityResult } from '../records/ftth-quality';
 import { AuthService } from '../session/auth.service';
-import { AlertMarkup, alertMessage } from './alert-message';
+import { AlertMarkup, AppAlertOptions, alertMessage } from './alert-message';
 import { decryptText, encryptText } from './cipher';
 import { FinishWorkArgs, FinishWorkService } from './finish-work';
 import * as roc from './roc-date';
 import * as templates from './templates';
-
-/** Alert options whose message may be plain text (escaped, breaks kept) or built markup. */
-export type AppAlertOptions = Omit<AlertOptions, 'message'> & { message?: string | AlertMarkup | null };
 
 type NavRoute = Parameters<NavController['navigateForward']>[0];
 type NavOptions = Parameters<NavController['navigateForward']>[1];

@@ -5,11 +5,12 @@ import { NETWORK_ERROR_MESSAGE } from '../api/api-errors';
 import { ApiService } from '../api/api.service';
 import { ApiResult } from '../records/api-result';
 import { ConsumablesData, HardwareTran } from '../records/consumables';
+import { text } from '../records/text';
 import { AppPath } from '../routing/app-path';
 import { configList } from '../session/app-config.reader';
 import { ConfigService } from '../session/config.service';
 import { ConsumablesService } from '../stores/consumables.service';
-import type { AppAlertOptions } from './common.service';
+import type { AppAlertOptions } from './alert-message';
 
 type NavRoute = Parameters<NavController['navigateRoot']>[0];
 type NavOptions = Parameters<NavController['navigateRoot']>[1];
@@ -38,10 +39,6 @@ export const MATERIALS_NOT_RECORDED = '完工成功，耗料未登錄';
 /** The draft's lines; a stored draft whose list is not a list has none. */
 export function draftLines(draft: ConsumablesData | null | undefined): HardwareTran[] {
   return Array.isArray(draft?.HardwareList) ? draft.HardwareList : [];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** One "<name>*<quantity>" line per material, in draft order. */

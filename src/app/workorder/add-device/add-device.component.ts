@@ -13,11 +13,11 @@ import { addOutline, removeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
 import { MIN_ADD_QTY, addSuccessMessage, incrementQty } from './add-device.rules';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 
 /** Asks the server for 1 to 10 more set-top boxes on the open order. */
 @Component({
@@ -30,6 +30,7 @@ import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 export class AddDeviceComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
 
   protected readonly woInfoPath = AppPath.woInfo;
@@ -55,7 +56,7 @@ export class AddDeviceComponent {
     const { CompanyNo, AssignSheet } = this.request;
     if (!CompanyNo || !AssignSheet) {
       // Without the master record the server cannot tell which order to add to.
-      await this.common.presentBackAlert(NO_ORDER_MESSAGE, AppPath.woInfo);
+      await this.leaveWithoutOrder();
       return;
     }
     this.sending.set(true);

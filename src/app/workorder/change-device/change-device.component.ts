@@ -17,13 +17,13 @@ import { barcodeOutline } from 'ionicons/icons';
 import { Subject, firstValueFrom, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { ApiResult } from '../../core/records/api-result';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import { text } from '../../core/records/text';
 import { AnalyzeQRCodeResult, isSerialScan } from '../device-scan';
 import { CHANGE_SUCCESS_MESSAGE, NO_SERIAL_MESSAGE, changeRequest } from './change-device.rules';
@@ -40,6 +40,7 @@ export class ChangeDeviceComponent {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
   private readonly scanBarcode = inject(ScanBarcodeService);
   private readonly destroyRef = inject(DestroyRef);
@@ -88,7 +89,7 @@ export class ChangeDeviceComponent {
   protected async send(): Promise<void> {
     if (this.sending()) return;
     if (!this.request) {
-      await this.common.presentBackAlert(NO_ORDER_MESSAGE, AppPath.woInfo);
+      await this.leaveWithoutOrder();
       return;
     }
     const singleSN = this.singleSN();

@@ -22,6 +22,7 @@ import { barcodeOutline, closeOutline } from 'ionicons/icons';
 import { Subject, catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { failureText } from '../../core/common/failure-text';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
@@ -29,7 +30,6 @@ import { text } from '../../core/records/text';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import {
   CurrentDetail,
   INPUT_SUCCESS_MESSAGE,
@@ -76,6 +76,7 @@ export class NewWorkItemListComponent {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
   private readonly scanBarcode = inject(ScanBarcodeService);
   private readonly destroyRef = inject(DestroyRef);
@@ -114,7 +115,7 @@ export class NewWorkItemListComponent {
         else void this.common.toast(listFailedMessage(res.text), 2000);
       });
     if (this.query) this.load();
-    else void this.common.presentBackAlert(NO_ORDER_MESSAGE, AppPath.woInfo);
+    else void this.leaveWithoutOrder();
   }
 
   load(): void {

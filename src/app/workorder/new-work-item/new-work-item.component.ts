@@ -21,12 +21,12 @@ import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { failureText } from '../../core/common/failure-text';
 import { TypeaheadItem } from '../../core/records/selection';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
 import { TypeaheadSelectModalComponent } from '../../shared/typeahead-select-modal/typeahead-select-modal.component';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 import {
   AddOnDevice,
   ChargeItem,
@@ -66,6 +66,7 @@ import {
 export class NewWorkItemComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -84,7 +85,7 @@ export class NewWorkItemComponent {
     addIcons({ addCircleOutline, trashOutline });
     const device = this.device;
     if (!device) {
-      void this.common.presentBackAlert(NO_ORDER_MESSAGE, AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.api

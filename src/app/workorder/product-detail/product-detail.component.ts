@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { DataService } from '../../core/stores/data.service';
@@ -30,6 +31,7 @@ import { CustInfoResult, EMPTY_HOUSEHOLD, Household, custInfoRequest, readHouseh
 export class ProductDetailComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -44,8 +46,7 @@ export class ProductDetailComponent implements OnInit {
 
   ngOnInit(): void {
     if (!this.data.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.doCustInfo()

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { NavController, RefresherCustomEvent } from '@ionic/angular';
+import { RefresherCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subject, defer, finalize, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
 import { ApiResult } from '../../core/records/api-result';
 import { BarcodeFormatGroups, BarcodeScanResult } from '../../core/records/barcode';
@@ -69,8 +70,8 @@ import {
 export class RiskManagementComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
   private readonly scanBarcode = inject(ScanBarcodeService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -126,8 +127,7 @@ export class RiskManagementComponent {
 
   ionViewWillEnter(): void {
     if (!this.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
     }
   }
 

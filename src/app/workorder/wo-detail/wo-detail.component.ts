@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subject, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
@@ -46,8 +46,8 @@ export class WoDetailComponent {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
-  private readonly nav = inject(NavController);
 
   /** Read once: a sign-in with another configuration creates the screen anew. */
   private readonly flags = masterFieldFlags(this.config.appConfig);
@@ -78,8 +78,7 @@ export class WoDetailComponent {
 
   ionViewWillEnter(): void {
     if (!this.data.workData) {
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.loads.next();

@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { text } from '../../core/records/text';
 import { CompanyInfo } from '../../core/records/user';
 import { SheetStatus, WorkDataItem, WorkType } from '../../core/records/work-order';
 
@@ -68,10 +69,6 @@ export function formatBookDate(value: unknown): string {
   else if (typeof value === 'string' && value.trim()) date = parseISO(value.trim());
   else return '';
   return isValid(date) ? format(date, 'yyyy/MM/dd HH:mm') : '';
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 const REASON_LABEL: Record<string, { label: string; field: 'Speed' | 'WorkCause' }> = {

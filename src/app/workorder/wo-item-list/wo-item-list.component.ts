@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subject, finalize, firstValueFrom, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { InAppBrowser } from '../../core/platform/in-app-browser.adapter';
 import { ApiResult } from '../../core/records/api-result';
 import { FtthQualityResult } from '../../core/records/ftth-quality';
@@ -39,7 +40,6 @@ import {
   restartRequest,
   showFooter,
 } from './wo-item-list.rules';
-import { NO_ORDER_MESSAGE } from '../../core/common/messages';
 
 export const FTTH_QUALITY_HEADER = 'FTTH 品質檢測';
 export const RESTART_SUCCESS_MESSAGE = '重新啟動成功';
@@ -65,6 +65,7 @@ export const RESTART_SUCCESS_MESSAGE = '重新啟動成功';
 export class WoItemListComponent {
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
@@ -143,8 +144,7 @@ export class WoItemListComponent {
     this.sheetStatus.set(this.data.workMaster?.SheetStatus);
     if (!this.data.workData) {
       // Opened without an order (an address typed in, a lost run): there is no list to ask for.
-      void this.common.toast(NO_ORDER_MESSAGE);
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.doRefresh();

@@ -20,6 +20,7 @@ import { Observable, Subject, catchError, finalize, firstValueFrom, of, switchMa
 import { MALFORMED_ANSWER_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
 import { finishKindOf } from '../../core/records/finish-kind';
 import { WorkDataItem, WorkMasterData, WorkType } from '../../core/records/work-order';
@@ -77,6 +78,7 @@ export class WoItemsComponent {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly common = inject(CommonService);
+  private readonly leaveWithoutOrder = injectNoOrderExit();
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly actionSheet = inject(ActionSheetController);
@@ -140,8 +142,7 @@ export class WoItemsComponent {
     this.workData.set(workData);
     if (!workData) {
       // Opened without an order (a link or a lost run): nothing to load here.
-      void this.common.toast('請先選擇工單');
-      void this.nav.navigateBack(AppPath.woInfo);
+      void this.leaveWithoutOrder();
       return;
     }
     this.doRefresh();
