@@ -8,13 +8,8 @@ export async function shortTerms(sim: SimClient): Promise<void> {
   await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
 }
 
-/**
- * Opens the held order's job ticket and agrees to every term, then goes on to
- * the documents list: the documents and customer-data screens need the terms
- * read in this run of the app.
- */
-export async function agreeToTerms(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
-  await app.open('/tabs/woInfo/jobTicket');
+/** From the open job ticket: agrees to every term and goes on to the documents list. */
+export async function readAllTerms(page: Page): Promise<void> {
   const ticket = page.locator('app-job-ticket');
   const terms = page.locator('app-terms-preview');
   const lines = ticket.locator('ion-item');
@@ -28,6 +23,15 @@ export async function agreeToTerms(page: Page, app: { open: (path: string) => Pr
   }
   await ionButton(ticket, '下一步').click();
   await expect(page.locator('app-user-document-list ion-title')).toBeVisible();
+}
+
+/**
+ * Opens the held order's job ticket and agrees to every term: the documents and
+ * customer-data screens need the terms read in this run of the app.
+ */
+export async function agreeToTerms(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
+  await app.open('/tabs/woInfo/jobTicket');
+  await readAllTerms(page);
 }
 
 /** From the documents list (photos not required) on to the customer data. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readAllTerms } from '../support/job-ticket';
 import { test, expect, screenshot, type SimClient, type SimLogEntry } from '../support/test';
 
 const INSTALL = 'W1130001'; // 裝機 with CM and DTV, WorkKind "1 新裝"
@@ -23,27 +24,11 @@ async function openOrder(
 }
 
 const jobTicket = (page: Page) => page.locator('app-job-ticket');
-const termsScreen = (page: Page) => page.locator('app-terms-preview');
-
-/** From the job ticket: agrees to every term and goes on to the documents list. */
-async function readTerms(page: Page): Promise<void> {
-  const lines = jobTicket(page).locator('ion-item');
-  await expect(lines.first()).toBeVisible();
-  for (let i = 0; i < (await lines.count()); i++) {
-    await lines.nth(i).click();
-    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
-    await expect(nativeButton(termsScreen(page), '我已知悉並同意以上條款')).toBeEnabled();
-    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
-    await expect(termsScreen(page)).toHaveCount(0);
-  }
-  await ionButton(jobTicket(page), '下一步').click();
-  await expect(listScreen(page).locator('ion-title')).toBeVisible();
-}
 
 /** Opens a new job ticket and walks through the terms to the documents list, as the engineer does. */
 async function toDocuments(page: Page, app: { open: (path: string) => Promise<void> }): Promise<void> {
   await app.open('/tabs/woInfo/jobTicket');
-  await readTerms(page);
+  await readAllTerms(page);
 }
 
 async function bodies(sim: SimClient, endpoint: string): Promise<string[]> {
@@ -281,7 +266,7 @@ test.describe('customer documents', () => {
       await closeAlert(page, '電子工單資料已遺失，請重新閱讀契約條款');
       await expect.poll(() => app.path()).toBe('/tabs/woInfo/jobTicket');
       await expect(jobTicket(page).locator('ion-item')).toHaveCount(4);
-      await readTerms(page);
+      await readAllTerms(page);
       expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
     });
   }
@@ -437,7 +422,7 @@ test.describe('customer data', () => {
     await page.reload();
     await closeAlert(page, '電子工單資料已遺失，請重新閱讀契約條款');
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/jobTicket');
-    await readTerms(page);
+    await readAllTerms(page);
     await ionButton(listScreen(page), '下一步').click();
     await expect(box(page, '客戶姓名/公司負責人')).toHaveValue('張雅婷（代理人）');
     await expect(dataScreen(page).locator('ion-radio-group').first()).toHaveJSProperty('value', '男');
