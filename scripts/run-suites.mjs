@@ -36,7 +36,7 @@ const steps = [
     cmd: process.execPath,
     args: ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(dir, 'sim.tap')}`, 'backoffice-sim/', 'scripts/'],
   },
-  { name: 'production build', kind: 'check', cmd: bin('ng'), args: ['build'] },
+  { name: 'production build', kind: 'check', cmd: 'npm', args: ['run', 'build', '--silent'] },
   // Copies the build into the Android and iOS projects; needs neither Gradle nor Xcode nor the network
   // (CI set: the CLI sends no usage report then).
   { name: 'native sync', kind: 'check', cmd: bin('cap'), args: ['sync'], env: { CI: '1' } },

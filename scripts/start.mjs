@@ -17,7 +17,8 @@ const simPort = Number(process.env.SIM_PORT ?? 3000);
 
 if (!process.argv.includes('--no-build') || !existsSync(join(WWW, 'index.html'))) {
   const code = await new Promise((resolve) => {
-    const child = spawn(join(ROOT, 'node_modules', '.bin', 'ng'), ['build'], { cwd: ROOT, stdio: 'inherit' });
+    // The package's build: ng build, then every start-up chunk preloaded by index.html.
+    const child = spawn('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: 'inherit' });
     child.on('exit', (c) => resolve(c ?? 1));
     child.on('error', () => resolve(1));
   });
