@@ -84,11 +84,14 @@ let pdfJs: Promise<PdfJsLike> | null = null;
  */
 function loadPdfJs(): Promise<PdfJsLike> {
   pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib): PdfJsLike => {
-    lib.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
+    const port = new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
     const cMapUrl = assetUrl('assets/pdfjs/cmaps/');
     // One worker serves every document; a document's destroy leaves a worker it was given alone.
-    let worker = new lib.PDFWorker();
-    const sharedWorker = () => (worker.destroyed ? (worker = new lib.PDFWorker()) : worker);
+    // Built on our own port: without one pdf.js looks for a worker address, finds none and never opens the document.
+    // (Its typings say port is always null; the code takes a Worker.)
+    const onPort = () => new lib.PDFWorker({ port: port as never });
+    let worker = onPort();
+    const sharedWorker = () => (worker.destroyed ? (worker = onPort()) : worker);
     return {
       open: ({ data, password }) => {
         // This pdf.js has no code path that evaluates text from a document; no scripting, no XFA.
