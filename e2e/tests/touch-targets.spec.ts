@@ -98,11 +98,11 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}): Promise<void> {
+async function holdOrder(app: App, sim: SimClient, sheet: string, run: Rec = {}, appConfig?: Rec): Promise<void> {
   const orders = (await sim.fixture('workOrders')) as Rec[];
   const masters = (await sim.fixture('workMasters')) as Record<string, Rec>;
   const workData = orders.find((o) => o['AssignSheet'] === sheet)!;
-  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run } });
+  await app.seedSignedIn({ run: { workData, workMaster: masters[sheet], ...run }, ...(appConfig ? { appConfig } : {}) });
 }
 
 async function deviceOf(sim: SimClient, sheet: string, service: string, subsId: string): Promise<Rec> {
@@ -113,7 +113,6 @@ async function deviceOf(sim: SimClient, sheet: string, service: string, subsId: 
 const INSTALL = 'W1130001';
 const REPAIR = 'W1130011';
 const REMOVAL = 'W1130021';
-const eForm = (sheet: string) => ({ CompanyNo: 'TV01', AssignSheet: sheet });
 const draft = {
   HardwareList: [{ UseKind: 'A1', UseDesc: '新裝', MTNo: 'CN-F-05', MTCHName: 'F 型接頭', TranQty: 3 }],
   CompanyNo: 'TV01',
@@ -139,6 +138,27 @@ async function photographFront(page: Page, onPhotoScreen: () => Promise<void> = 
   await settled(page);
 }
 
+/** From the job ticket: agrees to every term (one page each) and goes on to the documents list, and on to the customer data when asked. */
+async function throughTerms(page: Page, toCustomerData = false): Promise<void> {
+  const ticket = page.locator('app-job-ticket');
+  const terms = page.locator('app-terms-preview');
+  const lines = ticket.locator('ion-item');
+  await expect(lines.first()).toBeVisible();
+  for (let i = 0; i < (await lines.count()); i++) {
+    await lines.nth(i).click();
+    await expect(terms.locator('app-pdf-viewer canvas').first()).toBeVisible();
+    await expect(terms.locator('ion-footer ion-button button')).toBeEnabled();
+    await terms.locator('ion-footer ion-button').click();
+    await expect(terms).toHaveCount(0);
+  }
+  await ticket.locator('ion-footer ion-button').click();
+  await expect(page.locator('app-user-document-list ion-item').first()).toBeVisible();
+  if (!toCustomerData) return;
+  await settled(page);
+  await page.locator('app-user-document-list ion-footer ion-button').click();
+  await expect(page.locator('app-user-data ion-title')).toHaveText(' 客戶資料 ');
+}
+
 interface Screen {
   name: string;
   /** The order held open; none for the account screens, `signedOut` before sign-in. */
@@ -148,6 +168,8 @@ interface Screen {
   /** The screen's element, shown once it is ready. */
   ready: string;
   run?: (sim: SimClient) => Promise<Rec>;
+  /** Reached from the job ticket through the terms, as the documents and the customer data need. */
+  via?: 'documents' | 'customer-data';
   /** Steps from the opened screen to the one measured. */
   then?: (page: Page) => Promise<void>;
 }
@@ -175,24 +197,24 @@ const SCREENS: Screen[] = [
   {
     name: 'id-photos',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userDocumentList',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'documents',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
   },
   {
     name: 'id-photo-taken',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userDocumentList',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'documents',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
     then: (page) => photographFront(page, async () => expect(await smallTargets(page), 'the photo screen').toEqual([])),
   },
   {
     name: 'customer-data',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userData',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'customer-data',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
   },
   { name: 'finish-install', sheet: INSTALL, path: '/tabs/woInfo/finishWo', ready: 'app-finish-wo ion-footer ion-button' },
   { name: 'finish-repair', sheet: REPAIR, path: '/tabs/woInfo/finishWoMA', ready: 'app-finish-wo-ma ion-footer ion-button' },
@@ -218,17 +240,21 @@ const SCREENS: Screen[] = [
   { name: 'change-password', path: '/tabs/me/changePassword', ready: 'app-change-password ion-input' },
 ];
 
-async function openScreen(app: App, sim: SimClient, s: Screen): Promise<void> {
+async function openScreen(app: App, sim: SimClient, s: Screen, page: Page): Promise<void> {
+  if (s.via) await sim.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
+  // The customer data follow the documents list at once when no ID photo is required.
+  const appConfig = s.via === 'customer-data' ? { ...(await sim.fixture('appConfig')), RequiredIdentifyPhoto: false } : undefined;
   if (s.signedOut) await app.seed({ apiUrl: true });
-  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {});
+  else if (s.sheet) await holdOrder(app, sim, s.sheet, s.run ? await s.run(sim) : {}, appConfig);
   else await app.seedSignedIn();
   await app.open(s.path);
+  if (s.via) await throughTerms(page, s.via === 'customer-data');
 }
 
 test.describe('touch targets', () => {
   for (const s of SCREENS) {
     test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim }) => {
-      await openScreen(app, sim, s);
+      await openScreen(app, sim, s, page);
       await expect(page.locator(s.ready).first()).toBeVisible();
       await settled(page);
       if (s.then) await s.then(page);
@@ -290,9 +316,9 @@ const BESIDE: (Omit<Screen, 'then'> & {
   {
     name: 'a radio tapped above it is chosen',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userData',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'customer-data',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
     target: (page) => page.locator('app-user-data ion-radio[value="男"]'),
     side: 'above',
     px: 8,
@@ -303,9 +329,9 @@ const BESIDE: (Omit<Screen, 'then'> & {
   {
     name: 'a checkbox tapped below it is ticked',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userData',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'customer-data',
     ready: 'app-user-data ion-footer ion-button',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
     target: (page) => page.locator('app-user-data ion-checkbox').filter({ hasText: '同意申請簡訊帳單' }),
     side: 'below',
     px: 8,
@@ -316,9 +342,9 @@ const BESIDE: (Omit<Screen, 'then'> & {
   {
     name: 'the × of an ID photo tapped beside it clears the photo',
     sheet: INSTALL,
-    path: '/tabs/woInfo/userDocumentList',
+    path: '/tabs/woInfo/jobTicket',
+    via: 'documents',
     ready: 'app-user-document-list ion-item',
-    run: async () => ({ eWorkData: eForm(INSTALL) }),
     before: (page) => photographFront(page),
     target: (page) => page.locator('app-user-document').getByRole('button', { name: '清除證件正面' }),
     side: 'left',
@@ -333,7 +359,7 @@ const BESIDE: (Omit<Screen, 'then'> & {
 test.describe('a tap beside a small control', () => {
   for (const c of BESIDE) {
     test(c.name, async ({ page, app, sim }) => {
-      await openScreen(app, sim, c);
+      await openScreen(app, sim, c, page);
       await expect(page.locator(c.ready).first()).toBeVisible();
       await settled(page);
       if (c.before) await c.before(page);
