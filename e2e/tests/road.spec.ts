@@ -246,7 +246,8 @@ test.describe('road of one order', () => {
     // Unfinished when it was opened: the receipt ends at the list.
     await reached(page, '/tabs/woInfo');
     await expect(list(page).locator('.wo-card').first()).toBeVisible();
-    expect(Object.keys(await app.run()).filter((k) => ['workData', 'workMaster', 'consumablesData'].includes(k))).toEqual([]);
+    // The open order is let go of; its materials draft waits for the next order to be opened.
+    expect(Object.keys(await app.run()).filter((k) => ['workData', 'workMaster', 'consumablesData'].includes(k))).toEqual(['consumablesData']);
 
     expect(
       await road(sim, [
