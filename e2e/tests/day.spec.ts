@@ -99,15 +99,17 @@ async function activate(page: Page, service: string, position: number, serial: s
   await backTo(page, deviceList(page), '/tabs/woInfo/woItems');
 }
 
-async function wheelToEnd(page: Page): Promise<void> {
+// The viewer places the later pages once page 1 is drawn: a wheel turned before that
+// scrolls nothing, so turn it again until the end is reached.
+async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
   const content = termsScreen(page).locator('ion-content');
   await content.click({ trial: true });
   const box = (await content.boundingBox())!;
-  const ended = content.evaluate((el) => new Promise((done) => el.addEventListener('ionScrollEnd', () => done(true), { once: true })));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 10_000);
-  await ended;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 10_000);
+    await expect(agree).toBeEnabled({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 async function readEveryTerm(page: Page, names: string[]): Promise<void> {
@@ -117,7 +119,7 @@ async function readEveryTerm(page: Page, names: string[]): Promise<void> {
     await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
     await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
     const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
-    if (await agree.isDisabled()) await wheelToEnd(page);
+    if (await agree.isDisabled()) await wheelToEnd(page, agree);
     await expect(agree).toBeEnabled();
     await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
     await expect(termsScreen(page)).toHaveCount(0);

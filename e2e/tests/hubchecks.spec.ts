@@ -157,6 +157,8 @@ test.describe('hub: " 電子工單 "', () => {
     expect(reset.body).toBe(JSON.stringify({ CompanyNo: 'TV01', AssignSheet: 'W1130002' }));
     expect(await checksAsked(sim)).toEqual(['POST ResetWorkData']);
     await alert(page).locator('button').click();
+    // Gone before the next tap, or its fading copy stands beside the next alert.
+    await expect(alert(page)).toHaveCount(0);
 
     // The hub's record says "Y" until it loads again; then the checks run at once.
     await page.locator('app-wo-items ion-button.reload').click();

@@ -77,6 +77,8 @@ async function readAndAgree(page: Page, name: string): Promise<void> {
   const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
   if (!SHORT_TERMS.includes(name)) {
     await expect(agree).toBeDisabled();
+    // The later pages get their place after page 1 is drawn; until then a wheel scrolls nothing.
+    await expect(termsScreen(page).locator('app-pdf-viewer .page')).not.toHaveCount(1);
     await wheel(page, 10_000);
   }
   await expect(agree).toBeEnabled();

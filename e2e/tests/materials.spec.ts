@@ -261,6 +261,39 @@ test.describe('material selection', () => {
     expect(booked['HardwareList']).toEqual([expect.objectContaining({ MTNo: 'CB-RG6-01', TranQty: 2 })]);
   });
 
+  test('after a reload, the back button leads to the list; the order opened again still finishes with its lines', async ({ page, app, sim }) => {
+    const masters = await sim.fixture('workMasters');
+    await openOrder(app, sim, 'W1130001', { workMaster: masters['W1130001'], consumablesData: draftWith([]) });
+    await app.open('/tabs/woInfo/choiceConsumables');
+    const cable = card(page, USE_KIND_VIEW, 'CB-RG6-01');
+    await cable.getByRole('button', { name: '增加' }).click();
+    await addButton(page).click();
+    await expect(page.locator('ion-toast')).toHaveText('已加入耗料清單');
+
+    // With no history after the reload, back is the list, which lets go of the open order.
+    await page.reload();
+    await page.locator('app-choice-consumables ion-back-button').click();
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo');
+    await page.locator('app-wo-info .wo-card').filter({ hasText: 'W1130001' }).click();
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo/woItems');
+    expect((await draftOf(app))?.HardwareList).toEqual([expect.objectContaining({ MTNo: 'CB-RG6-01', TranQty: 1 })]);
+
+    await app.open('/tabs/woInfo/finishWo');
+    await page.locator('ion-footer ion-button').filter({ hasText: '確定' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('耗料清單');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(/\*1$/);
+    await screenshot(page, 'materials-kept-through-the-list');
+  });
+
+  test('opening another order drops the draft of the one before', async ({ page, app, sim }) => {
+    await openOrder(app, sim, 'W1130001', { consumablesData: draftWith() });
+    await app.open('/tabs/woInfo');
+    await page.locator('app-wo-info .tabs.work-type .tab', { hasText: '維修' }).click();
+    await page.locator('app-wo-info .wo-card').filter({ hasText: 'W1130011' }).click();
+    await expect.poll(() => app.path()).toBe('/tabs/woInfo/woItems');
+    expect(await draftOf(app)).toBeNull();
+  });
+
   test('a new search drops the chosen quantities; another use kind asks for its own stock', async ({ page, app, sim }) => {
     await openOrder(app, sim, 'W1130001', { consumablesData: draftWith([]) });
     await app.open('/tabs/woInfo/choiceConsumables');

@@ -45,16 +45,20 @@ async function openFromList(page: Page, sheet: string, tab?: string): Promise<vo
   await settled(page);
 }
 
-/** Scrolls the terms screen to its end by a wheel gesture and waits for the scroll to end. */
-async function wheelToEnd(page: Page): Promise<void> {
+/**
+ * Scrolls the terms screen to its end by a wheel gesture. The viewer places the
+ * later pages once page 1 is drawn: a wheel turned before that scrolls nothing,
+ * so it is turned again until the end is reached.
+ */
+async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
   const content = termsScreen(page).locator('ion-content');
   await content.click({ trial: true });
   const box = (await content.boundingBox())!;
-  const ended = content.evaluate((el) => new Promise((done) => el.addEventListener('ionScrollEnd', () => done(true), { once: true })));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 10_000);
-  await ended;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 10_000);
+    await expect(agree).toBeEnabled({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Reads every term of the job ticket to its end and agrees; then " 下一步 " is open. */
@@ -65,7 +69,7 @@ async function readEveryTerm(page: Page, names: string[]): Promise<void> {
     await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
     await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
     const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
-    if (await agree.isDisabled()) await wheelToEnd(page);
+    if (await agree.isDisabled()) await wheelToEnd(page, agree);
     await expect(agree).toBeEnabled();
     await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
     await expect(termsScreen(page)).toHaveCount(0);
@@ -246,7 +250,8 @@ test.describe('road of one order', () => {
     // Unfinished when it was opened: the receipt ends at the list.
     await reached(page, '/tabs/woInfo');
     await expect(list(page).locator('.wo-card').first()).toBeVisible();
-    expect(Object.keys(await app.run()).filter((k) => ['workData', 'workMaster', 'consumablesData'].includes(k))).toEqual([]);
+    // The open order is let go of; its materials draft waits for the next order to be opened.
+    expect(Object.keys(await app.run()).filter((k) => ['workData', 'workMaster', 'consumablesData'].includes(k))).toEqual(['consumablesData']);
 
     expect(
       await road(sim, [

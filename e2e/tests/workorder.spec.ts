@@ -162,7 +162,7 @@ test.describe('work-order list', () => {
     expect(await sim.log('WorkMaster')).toHaveLength(0);
   });
 
-  test('opening an order stores it; coming back clears the open order and reloads, keeping the choices', async ({ page, app, sim }) => {
+  test('opening an order stores it; coming back clears the open order, keeps the materials draft and reloads, keeping the choices', async ({ page, app, sim }) => {
     await app.seedSignedIn({ run: { eWorkData: { CustName: '張雅婷' } } });
     await app.open('/tabs/woInfo');
     await chooseCompany(page, '全部');
@@ -182,7 +182,9 @@ test.describe('work-order list', () => {
     await expect(page).toHaveURL(/\/tabs\/woInfo$/);
     await waitForLoads(sim, 'WorkDataList', 3);
     const after = await app.run();
-    expect(Object.keys(after).filter((k) => ['workData', 'workMaster', 'workDevice', 'consumablesData'].includes(k))).toEqual([]);
+    expect(Object.keys(after).filter((k) => ['workData', 'workMaster', 'workDevice'].includes(k))).toEqual([]);
+    // The materials draft waits for the next order to be opened: the same order may come back to be finished.
+    expect(after['consumablesData']).toBeDefined();
     expect(after['eWorkData']).toBeDefined();
     expect((await bodies(sim, 'WorkDataList'))[2].CompanyNo).toBe('TV01,TV02');
     await expect(tab(page, '維修')).toHaveAttribute('aria-selected', 'true');

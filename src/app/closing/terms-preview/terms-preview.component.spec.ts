@@ -103,6 +103,28 @@ describe('TermsPreviewComponent', () => {
     expect(nav.calls).toEqual([['forward', '/tabs/woInfo/jobTicket']]);
   });
 
+  it('the end counts only once every page has its place, not the end of page 1 alone', async () => {
+    const c = create();
+    // Page 1 alone, scrolled to its bottom, while the later pages are still being placed.
+    const box = { scrollTop: 300, scrollHeight: 1000, clientHeight: 700 };
+    Object.defineProperty(c, 'content', { value: () => ({ getScrollElement: async () => box }) });
+    c['onScrollEnd']();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c['canConfirm']()).toBe(false);
+
+    box.scrollHeight = 9000;
+    c['onPagesLoaded']();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c['canConfirm']()).toBe(false);
+    box.scrollTop = 8300;
+    c['onScrollEnd']();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c['canConfirm']()).toBe(true);
+  });
+
   it('without a current term (the page was reloaded) asks for nothing and returns to the job ticket', () => {
     create(null);
     expect(getTerms).not.toHaveBeenCalled();

@@ -38,6 +38,8 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   protected readonly woInfoPath = AppPath.woInfo;
   protected readonly title = ` ${this.term?.Name ?? ''} `;
   protected readonly canConfirm = signal(false);
+  // The viewer draws page 1 before the later pages have their place: the bottom of page 1 alone is not the end.
+  private pagesPlaced = false;
   protected readonly errorMsg = this.loader.errorMsg;
   protected readonly pdf = this.loader.pdf;
 
@@ -64,6 +66,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   }
 
   protected onPagesLoaded(): void {
+    this.pagesPlaced = true;
     void this.scrollBox().then((box) => box && this.canConfirm.set(fitsWithoutScrolling(box)));
   }
 
@@ -76,6 +79,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   }
 
   protected onScrollEnd(): void {
+    if (!this.pagesPlaced) return;
     void this.scrollBox().then((box) => {
       if (box && reachedBottom(box)) this.canConfirm.set(true);
     });

@@ -76,7 +76,7 @@ export class AuthService {
    */
   logout(navigate = false): void {
     this.dropSession();
-    this.data.clear();
+    this.data.clearAll();
     if (navigate) void this.nav.navigateRoot('/login');
   }
 

@@ -47,6 +47,12 @@ export class ConsumablesService {
     this.run.remove(DRAFT_KEY);
   }
 
+  /** Called whenever an order is opened: a draft of any other order goes. */
+  forgetOtherThan(companyNo: unknown, keyInNo: unknown): void {
+    const draft = this.data;
+    if (draft && (draft.CompanyNo !== companyNo || draft.KeyInNo !== keyInNo)) this.clearData();
+  }
+
   setSearchText(text: string): void {
     this.searchText.next(text);
   }

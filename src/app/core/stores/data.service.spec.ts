@@ -46,18 +46,37 @@ describe('DataService', () => {
     expect(sessionStorage.getItem('workDevice')).toBeNull();
   });
 
-  it('clear drops the three records and the materials draft, with their keys', () => {
+  it('clear drops the three records with their keys and keeps the materials draft; clearAll drops the draft too', () => {
     const data = create();
     const consumables = TestBed.inject(ConsumablesService);
     data.workData = order;
     data.workMaster = newMaster();
     data.workDevice = { SubsID: 'S1' } as never;
-    consumables.initData('C1', 'A1', 'E01', '王小明');
+    consumables.initData(order.CompanyNo, order.AssignSheet, 'E01', '王小明');
     sessionStorage.setItem('eWorkData', '{}');
 
     data.clear();
-    expect([data.workData, data.workMaster, data.workDevice, consumables.data]).toEqual([null, null, null, null]);
+    expect([data.workData, data.workMaster, data.workDevice]).toEqual([null, null, null]);
+    expect(consumables.data?.KeyInNo).toBe(order.AssignSheet);
+    expect(Object.keys(sessionStorage).sort()).toEqual(['consumablesData', 'eWorkData']);
+
+    data.clearAll();
+    expect(consumables.data).toBeNull();
     expect(Object.keys(sessionStorage)).toEqual(['eWorkData']);
+  });
+
+  it.each<[string, Partial<typeof order>, boolean]>([
+    ['the same order again keeps it', {}, true],
+    ['another order drops it', { AssignSheet: 'OTHER' }, false],
+    ['the same number of another company drops it', { CompanyNo: 'OTHER' }, false],
+  ])('a materials draft when an order is opened: %s', (_name, change, kept) => {
+    const data = create();
+    const consumables = TestBed.inject(ConsumablesService);
+    consumables.initData(order.CompanyNo, order.AssignSheet, 'E01', '王小明');
+    data.clear();
+    data.workData = { ...order, ...change };
+    expect(consumables.data !== null).toBe(kept);
+    expect(sessionStorage.getItem('consumablesData') !== null).toBe(kept);
   });
 
   it.each<[string, unknown, string | null]>([

@@ -30,8 +30,11 @@ export class DataService {
   }
 
   set workData(value: WorkDataItem | null) {
-    // Customer data typed for one order never shows up on another.
-    if (value) this.custDataDraft.forgetOtherThan(value.CompanyNo, value.AssignSheet);
+    // What was typed or picked for one order never shows up on another.
+    if (value) {
+      this.custDataDraft.forgetOtherThan(value.CompanyNo, value.AssignSheet);
+      this.consumables.forgetOtherThan(value.CompanyNo, value.AssignSheet);
+    }
     this.setData(WORK_DATA, value);
     this.workData$.next(value ?? null);
   }
@@ -54,11 +57,20 @@ export class DataService {
     this.workDevice$.next(value ?? null);
   }
 
-  /** Drops the open order and the materials draft, with their per-run keys. */
+  /**
+   * Drops the open order, with its per-run keys. The materials draft stays until
+   * another order is opened: after a reload the back button leads to the list,
+   * and the lines picked must still be booked when the same order is finished.
+   */
   clear(): void {
     this.workData = null;
     this.workMaster = null;
     this.workDevice = null;
+  }
+
+  /** Signing out: the open order and the materials draft. */
+  clearAll(): void {
+    this.clear();
     this.consumables.clearData();
   }
 
