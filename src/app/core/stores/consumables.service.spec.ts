@@ -23,6 +23,19 @@ const stored = () => JSON.parse(sessionStorage.getItem('consumablesData') ?? 'nu
 describe('ConsumablesService', () => {
   beforeEach(() => sessionStorage.clear());
 
+  it.each([
+    ['a list that is a record', '{"HardwareList":{"MTNo":"M1"},"CompanyNo":"C0","KeyInNo":"A0"}'],
+    ['a list that is text', '{"HardwareList":"M1","CompanyNo":"C0","KeyInNo":"A0"}'],
+  ])('a stored draft with %s counts as absent and goes, so adding starts a new one', (_case, text) => {
+    sessionStorage.setItem('consumablesData', text);
+    const { svc } = create();
+    expect(svc.data).toBeNull();
+    expect(sessionStorage.getItem('consumablesData')).toBeNull();
+    svc.initData('C1', 'A1', 'E01', '王小明');
+    expect(() => svc.addTrans([line('M1', 2)])).not.toThrow();
+    expect(stored().HardwareList).toEqual([line('M1', 2)]);
+  });
+
   it('initData starts a draft with its members in order and writes it', () => {
     const { svc } = create();
     svc.initData('C1', 'A1', 'E01', '王小明');

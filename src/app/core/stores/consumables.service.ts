@@ -17,7 +17,8 @@ export class ConsumablesService {
   private readonly searchText = new Subject<string>();
   private readonly recalculate = new Subject<void>();
 
-  data: ConsumablesData | null = readStoredRecord<ConsumablesData>(this.run, DRAFT_KEY);
+  // A draft whose list is not a list would break every later add.
+  data: ConsumablesData | null = readStoredRecord<ConsumablesData>(this.run, DRAFT_KEY, (d) => d['HardwareList'] == null || Array.isArray(d['HardwareList']));
 
   /** Texts typed in the selection search; no start value, no replay. */
   readonly searchText$: Observable<string> = this.searchText.asObservable();
