@@ -84,11 +84,12 @@ let pdfJs: Promise<PdfJsLike> | null = null;
  */
 function loadPdfJs(): Promise<PdfJsLike> {
   pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib): PdfJsLike => {
-    lib.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
+    const port = (lib.GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' }));
     const cMapUrl = assetUrl('assets/pdfjs/cmaps/');
     // One worker serves every document; a document's destroy leaves a worker it was given alone.
-    let worker = new lib.PDFWorker();
-    const sharedWorker = () => (worker.destroyed ? (worker = new lib.PDFWorker()) : worker);
+    // It must sit on our own worker's port: a PDFWorker without one looks for a worker file we do not ship.
+    let worker = lib.PDFWorker.create({ port });
+    const sharedWorker = () => (worker.destroyed ? (worker = lib.PDFWorker.create({ port })) : worker);
     return {
       open: ({ data, password }) => {
         // This pdf.js has no code path that evaluates text from a document; no scripting, no XFA.
