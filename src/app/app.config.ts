@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 // Ionic's own entries of each provider: the narrow barrel of ionic-angular.ts
 // carries the overlay controllers, whose components the start-up does not draw.
@@ -9,9 +9,6 @@ import { routes } from './app.routes';
 import { authInterceptor, busyInterceptor, timeLimitInterceptor } from './core/api/interceptors';
 import { PersistentStorage } from './core/platform/storage.adapter';
 import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
-import { preloadStartScreens, startScreens } from './core/routing/first-screen';
-import { AuthService } from './core/session/auth.service';
-import { ConfigService } from './core/session/config.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,11 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([busyInterceptor, timeLimitInterceptor, authInterceptor])),
     ...PLATFORM_PROVIDERS,
     // Stored session and settings must be in memory before the first guard runs.
-    provideAppInitializer(async () => {
-      const injector = inject(Injector);
-      await injector.get(PersistentStorage).load();
-      const session = { signedIn: injector.get(AuthService).isLogin, hasServer: !!injector.get(ConfigService).apiUrl };
-      preloadStartScreens(startScreens(location.pathname, session));
-    }),
+    provideAppInitializer(() => inject(PersistentStorage).load()),
   ],
 };

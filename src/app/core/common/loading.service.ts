@@ -23,9 +23,6 @@ export class LoadingService {
   );
 
   private overlay: HTMLIonLoadingElement | null = null;
-  // Whether the last call asked for the overlay: a busy spell over before its code has
-  // arrived (a quick request at start-up) then draws no overlay at all.
-  private wanted = false;
   // Creating, presenting and dismissing are asynchronous; running them one after
   // another keeps a quick show-then-hide from leaving an overlay behind.
   private steps: Promise<unknown> = Promise.resolve();
@@ -40,20 +37,14 @@ export class LoadingService {
 
   /** Presents the held overlay, creating it (spinner "lines") when none is held. */
   loadingShow(): Promise<void> {
-    this.wanted = true;
     return this.enqueue(async () => {
-      if (!this.overlay) {
-        const ctrl = await this.loadingCtrl();
-        if (!this.wanted) return;
-        this.overlay = await ctrl.create({ spinner: 'lines' });
-      }
+      this.overlay ??= await (await this.loadingCtrl()).create({ spinner: 'lines' });
       await this.overlay.present();
     });
   }
 
   /** Dismisses and forgets the held overlay; nothing happens when none is held. */
   loadingHide(): Promise<void> {
-    this.wanted = false;
     return this.enqueue(async () => {
       const overlay = this.overlay;
       if (!overlay) return;
