@@ -64,10 +64,8 @@ export class JobTicketComponent implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    // pdf.js, its worker and the terms screen's code load while the engineer reads the list;
-    // a failure shows on the terms screen.
+    // pdf.js and its worker load while the engineer reads the list; a failure shows on the terms screen.
     this.loadPdfJs().catch(() => undefined);
-    import('../terms-preview/terms-preview.component').catch(() => undefined);
   }
 
   protected toTermsDetail(item: TermsItem): void {
