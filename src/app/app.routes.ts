@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
 import { ApiUrlGuard } from './core/session/guards';
+import { TabsPageModule } from './tabs/tabs.routes';
 
 // Screens before sign-in stand at the root and need no session; the tab shell
-// and its three tabs carry the session guard. Keep the catch-all last.
+// and its three tabs carry the session guard. The shell's table is part of the
+// start-up: every start goes through it, and a lazy table cost a round trip
+// before the first screen. Keep the catch-all last.
 export const routes: Routes = [
   {
     path: 'login',
@@ -41,9 +44,6 @@ export const routes: Routes = [
     path: 'scanBarcode',
     loadComponent: () => import('./shared/scan-barcode/scan-barcode.component').then((m) => m.ScanBarcodeComponent),
   },
-  {
-    path: '',
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule),
-  },
+  { path: '', children: TabsPageModule },
   { path: '**', redirectTo: '' },
 ];

@@ -29,9 +29,14 @@ function setup(stored: Record<string, string> = {}) {
   };
 }
 
+/** The sign-in request, once the lazily loaded client has sent it. */
+async function sent(s: ReturnType<typeof setup>) {
+  return vi.waitFor(() => s.http.expectOne(`${SERVER}/api/Authenticate`), { timeout: 2000, interval: 5 });
+}
+
 async function signIn(s: ReturnType<typeof setup>, answer: string | object): Promise<ApiResult<LoginResult>> {
   const done = firstValueFrom(s.auth.login({ UserID: '0912345678', UserPwd: 'enc' }));
-  s.http.expectOne(`${SERVER}/api/Authenticate`).flush(answer);
+  (await sent(s)).flush(answer);
   return done;
 }
 
@@ -101,7 +106,7 @@ describe('AuthService', () => {
   it('a failed sign-in without network gives the network envelope', async () => {
     const s = setup();
     const done = firstValueFrom(s.auth.login({ UserID: 'u', UserPwd: 'p' }));
-    s.http.expectOne(`${SERVER}/api/Authenticate`).error(new ProgressEvent('error'));
+    (await sent(s)).error(new ProgressEvent('error'));
     expect(await done).toEqual({ RetCode: '500', RetMsg: '連線異常：請檢查網路連線是否正常！' });
     expect(s.auth.token).toBeNull();
   });
@@ -123,9 +128,10 @@ describe('AuthService', () => {
     expect(s.storage.get('velmAppConfig')).toBe(cfg);
   });
 
-  it('sends nothing until subscribed', () => {
+  it('sends nothing until subscribed', async () => {
     const s = setup();
     s.auth.login({ UserID: 'u', UserPwd: 'p' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     s.http.expectNone(`${SERVER}/api/Authenticate`);
   });
 

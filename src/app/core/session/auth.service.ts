@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, map } from 'rxjs';
-import { ApiService } from '../api/api.service';
+import { BehaviorSubject, Observable, defer, map, switchMap } from 'rxjs';
 import { PersistentStorage } from '../platform/storage.adapter';
 import { ApiResult } from '../records/api-result';
 import { LoginRequest, LoginResult, UserInfo } from '../records/user';
@@ -17,7 +16,7 @@ export const LOGIN_WITHOUT_TOKEN_MESSAGE = '登入回應缺少認證資訊';
 /** Holds the sign-in session: the token and the signed-in user, kept in persistent storage. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly api = inject(ApiService);
+  private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
@@ -50,7 +49,9 @@ export class AuthService {
    * session and keeps the configuration of the last successful one.
    */
   login(body: LoginRequest): Observable<ApiResult<LoginResult>> {
-    return this.api.login(body).pipe(
+    // The server client is loaded with the sign-in: the session guard at start-up needs only the token.
+    return defer(() => import('../api/api.service')).pipe(
+      switchMap(({ ApiService }) => this.injector.get(ApiService).login(body)),
       map((res) => {
         if (res.RetCode !== '200') {
           this.dropSession();
