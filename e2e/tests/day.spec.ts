@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { makePng } from '../../backoffice-sim/lib/files.mjs';
+import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, signScreen, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm } from '../support/order-road';
 import { test, expect, screenshot } from '../support/test';
 
 // A new engineer's first day against the built-in back office, as it starts:
@@ -7,25 +7,8 @@ import { test, expect, screenshot } from '../support/test';
 // first open order of each work type is carried to its end through the screens
 // alone, doing whatever the hub's checks ask for, and one order is sent back.
 
-const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const nativeButton = (scope: Locator, text: string) => ionButton(scope, text).locator('button');
-const alert = (page: Page) => page.locator('ion-alert');
-
-const list = (page: Page) => page.locator('app-wo-info');
-const hub = (page: Page) => page.locator('app-wo-items');
-const footer = (page: Page, label: string) => ionButton(page.locator('app-wo-items ion-footer'), label);
 const deviceList = (page: Page) => page.locator('app-wo-item-list');
-const jobTicket = (page: Page) => page.locator('app-job-ticket');
-const termsScreen = (page: Page) => page.locator('app-terms-preview');
-const signScreen = (page: Page) => page.locator('app-user-sign');
-const previewScreen = (page: Page) => page.locator('app-user-preview');
-const receipt = (page: Page) => page.locator('app-send-receipt');
 const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 // A tap on an alert that is still sliding in is lost on a loaded machine: wait for it to stand still.
 async function pressAlert(page: Page, label: string): Promise<void> {
@@ -38,10 +21,6 @@ async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
   await pressAlert(page, '確定');
   await expect(alert(page)).toHaveCount(0);
-}
-
-async function reached(page: Page, path: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe(path);
 }
 
 async function backTo(page: Page, screen: Locator, path: string): Promise<void> {
@@ -99,34 +78,6 @@ async function activate(page: Page, service: string, position: number, serial: s
   await backTo(page, deviceList(page), '/tabs/woInfo/woItems');
 }
 
-// The viewer places the later pages once page 1 is drawn: a wheel turned before that
-// scrolls nothing, so turn it again until the end is reached.
-async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
-  const content = termsScreen(page).locator('ion-content');
-  await content.click({ trial: true });
-  const box = (await content.boundingBox())!;
-  await expect(async () => {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 10_000);
-    await expect(agree).toBeEnabled({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-async function readEveryTerm(page: Page, names: string[]): Promise<void> {
-  await expect(jobTicket(page).locator('ion-item ion-label')).toHaveText(names);
-  for (const name of names) {
-    await jobTicket(page).locator('ion-item').filter({ hasText: name }).click();
-    await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
-    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
-    const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
-    if (await agree.isDisabled()) await wheelToEnd(page, agree);
-    await expect(agree).toBeEnabled();
-    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
-    await expect(termsScreen(page)).toHaveCount(0);
-  }
-  await expect(nativeButton(jobTicket(page), '下一步')).toBeEnabled();
-}
-
 async function sign(page: Page): Promise<void> {
   await expect(signScreen(page).locator('ion-title')).toHaveText('客戶簽名');
   const canvas = signScreen(page).locator('app-signature-pad canvas');
@@ -172,8 +123,6 @@ async function uploadPhoto(page: Page, kind: '施工前照片' | '施工後照�
   await backTo(page, photos, '/tabs/woInfo/workPhotoCount');
   await expect(count.locator('ion-item', { hasText: kind }).locator('ion-badge')).toHaveText(countAfter);
 }
-
-const pngDataUrl = (size: number, cell: number) => `data:image/png;base64,${makePng(size, cell).toString('base64')}`;
 
 test.describe('a working day against the built-in back office', () => {
   // Four orders through some forty screens.

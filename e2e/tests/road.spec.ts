@@ -1,38 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { makePng } from '../../backoffice-sim/lib/files.mjs';
+import type { Page } from '@playwright/test';
+import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, signScreen, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm } from '../support/order-road';
 import { test, expect, screenshot, type SimClient, type SimLogEntry } from '../support/test';
 
 // One order at a time carried from the list to its end, through every screen it meets.
 // W1130001: install "1 新裝" (DSTB, CM, one add-on serial missing), W1130011: repair
 // "5 維修", W1130021: removal "7 拆機"; all three "未完工" in the list.
 
-const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const nativeButton = (scope: Locator, text: string) => ionButton(scope, text).locator('button');
-const alert = (page: Page) => page.locator('ion-alert');
-
-const list = (page: Page) => page.locator('app-wo-info');
-const hub = (page: Page) => page.locator('app-wo-items');
-const footer = (page: Page, label: string) => ionButton(page.locator('app-wo-items ion-footer'), label);
-const jobTicket = (page: Page) => page.locator('app-job-ticket');
-const termsScreen = (page: Page) => page.locator('app-terms-preview');
-const signScreen = (page: Page) => page.locator('app-user-sign');
-const previewScreen = (page: Page) => page.locator('app-user-preview');
-const receipt = (page: Page) => page.locator('app-send-receipt');
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alert(page).locator('.alert-message')).toHaveText(message);
   await alert(page).getByRole('button', { name: '確定' }).click();
   await expect(alert(page)).toHaveCount(0);
-}
-
-/** The path the app shows, once it has settled on `path`. */
-async function reached(page: Page, path: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe(path);
 }
 
 /** From the list: taps the order's card and waits for the hub to load it. */
@@ -43,38 +20,6 @@ async function openFromList(page: Page, sheet: string, tab?: string): Promise<vo
   await reached(page, '/tabs/woInfo/woItems');
   await expect(hub(page).getByText(`工單單號：${sheet}`)).toBeVisible();
   await settled(page);
-}
-
-/**
- * Scrolls the terms screen to its end by a wheel gesture. The viewer places the
- * later pages once page 1 is drawn: a wheel turned before that scrolls nothing,
- * so it is turned again until the end is reached.
- */
-async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
-  const content = termsScreen(page).locator('ion-content');
-  await content.click({ trial: true });
-  const box = (await content.boundingBox())!;
-  await expect(async () => {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 10_000);
-    await expect(agree).toBeEnabled({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-/** Reads every term of the job ticket to its end and agrees; then " 下一步 " is open. */
-async function readEveryTerm(page: Page, names: string[]): Promise<void> {
-  await expect(jobTicket(page).locator('ion-item ion-label')).toHaveText(names);
-  for (const name of names) {
-    await jobTicket(page).locator('ion-item').filter({ hasText: name }).click();
-    await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
-    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
-    const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
-    if (await agree.isDisabled()) await wheelToEnd(page, agree);
-    await expect(agree).toBeEnabled();
-    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
-    await expect(termsScreen(page)).toHaveCount(0);
-  }
-  await expect(nativeButton(jobTicket(page), '下一步')).toBeEnabled();
 }
 
 /** Signs on the signature screen and confirms; the e-form is saved and the preview follows. */
@@ -119,8 +64,6 @@ async function bodyOf(sim: SimClient, endpoint: string): Promise<Record<string, 
   expect(entry, `${endpoint} was sent`).toBeDefined();
   return JSON.parse(entry.body);
 }
-
-const pngDataUrl = (size: number, cell: number) => `data:image/png;base64,${makePng(size, cell).toString('base64')}`;
 
 test.describe('road of one order', () => {
   // Each road walks through a dozen screens.

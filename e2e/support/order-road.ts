@@ -1,0 +1,55 @@
+import type { Locator, Page } from '@playwright/test';
+import { makePng } from '../../backoffice-sim/lib/files.mjs';
+import { expect } from './test';
+
+// Screens and steps of carrying one order through, shared by the road and working-day tests.
+
+export const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+export const nativeButton = (scope: Locator, text: string) => ionButton(scope, text).locator('button');
+export const alert = (page: Page) => page.locator('ion-alert');
+export const list = (page: Page) => page.locator('app-wo-info');
+export const hub = (page: Page) => page.locator('app-wo-items');
+export const footer = (page: Page, label: string) => ionButton(page.locator('app-wo-items ion-footer'), label);
+export const jobTicket = (page: Page) => page.locator('app-job-ticket');
+export const termsScreen = (page: Page) => page.locator('app-terms-preview');
+export const signScreen = (page: Page) => page.locator('app-user-sign');
+export const previewScreen = (page: Page) => page.locator('app-user-preview');
+export const receipt = (page: Page) => page.locator('app-send-receipt');
+export const pngDataUrl = (size: number, cell: number) => `data:image/png;base64,${makePng(size, cell).toString('base64')}`;
+
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+export async function reached(page: Page, path: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe(path);
+}
+
+// The viewer places the later pages once page 1 is drawn: a wheel turned before that
+// scrolls nothing, so turn it again until the end is reached.
+export async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
+  const content = termsScreen(page).locator('ion-content');
+  await content.click({ trial: true });
+  const box = (await content.boundingBox())!;
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 10_000);
+    await expect(agree).toBeEnabled({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+export async function readEveryTerm(page: Page, names: string[]): Promise<void> {
+  await expect(jobTicket(page).locator('ion-item ion-label')).toHaveText(names);
+  for (const name of names) {
+    await jobTicket(page).locator('ion-item').filter({ hasText: name }).click();
+    await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
+    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
+    const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
+    if (await agree.isDisabled()) await wheelToEnd(page, agree);
+    await expect(agree).toBeEnabled();
+    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
+    await expect(termsScreen(page)).toHaveCount(0);
+  }
+  await expect(nativeButton(jobTicket(page), '下一步')).toBeEnabled();
+}
