@@ -53,3 +53,36 @@ export async function readEveryTerm(page: Page, names: string[]): Promise<void> 
   }
   await expect(nativeButton(jobTicket(page), '下一步')).toBeEnabled();
 }
+
+// A tap on an alert that is still sliding in is lost on a loaded machine: wait for it to stand still.
+export async function pressAlert(page: Page, label: string): Promise<void> {
+  await expect(alert(page)).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await alert(page).locator('button').filter({ hasText: label }).click();
+}
+
+export async function closeAlert(page: Page, message: string): Promise<void> {
+  await expect(alert(page).locator('.alert-message')).toHaveText(message);
+  await pressAlert(page, '確定');
+  await expect(alert(page)).toHaveCount(0);
+}
+
+export async function sign(page: Page): Promise<void> {
+  await expect(signScreen(page).locator('ion-title')).toHaveText('客戶簽名');
+  const canvas = signScreen(page).locator('app-signature-pad canvas');
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.width === Math.floor(c.parentElement!.clientWidth)))
+    .toBe(true);
+  await canvas.click({ trial: true });
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.15));
+  await page.mouse.up();
+  await ionButton(signScreen(page), '確定').click();
+  await closeAlert(page, '儲存成功');
+  // The contract the back office made from the saved e-form.
+  await expect(previewScreen(page).locator('ion-title')).toHaveText('預覽電子工單');
+  await expect(previewScreen(page).locator('app-pdf-viewer canvas')).toHaveCount(2);
+  await settled(page);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, signScreen, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm } from '../support/order-road';
+import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm, closeAlert, pressAlert, sign } from '../support/order-road';
 import { test, expect, screenshot } from '../support/test';
 
 // A new engineer's first day against the built-in back office, as it starts:
@@ -9,19 +9,6 @@ import { test, expect, screenshot } from '../support/test';
 
 const deviceList = (page: Page) => page.locator('app-wo-item-list');
 const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
-
-// A tap on an alert that is still sliding in is lost on a loaded machine: wait for it to stand still.
-async function pressAlert(page: Page, label: string): Promise<void> {
-  await expect(alert(page)).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await alert(page).locator('button').filter({ hasText: label }).click();
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await pressAlert(page, '確定');
-  await expect(alert(page)).toHaveCount(0);
-}
 
 async function backTo(page: Page, screen: Locator, path: string): Promise<void> {
   await screen.locator('ion-back-button').click();
@@ -76,26 +63,6 @@ async function activate(page: Page, service: string, position: number, serial: s
   await reached(page, `/tabs/woInfo/woItemList;serviceName=${service}`);
   await expect(deviceList(page).locator('.device').nth(position).locator('.serial')).toHaveText(serial);
   await backTo(page, deviceList(page), '/tabs/woInfo/woItems');
-}
-
-async function sign(page: Page): Promise<void> {
-  await expect(signScreen(page).locator('ion-title')).toHaveText('客戶簽名');
-  const canvas = signScreen(page).locator('app-signature-pad canvas');
-  await expect
-    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.width === Math.floor(c.parentElement!.clientWidth)))
-    .toBe(true);
-  await canvas.click({ trial: true });
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.15));
-  await page.mouse.up();
-  await ionButton(signScreen(page), '確定').click();
-  await closeAlert(page, '儲存成功');
-  // The contract the back office made from the saved e-form.
-  await expect(previewScreen(page).locator('ion-title')).toHaveText('預覽電子工單');
-  await expect(previewScreen(page).locator('app-pdf-viewer canvas')).toHaveCount(2);
-  await settled(page);
 }
 
 async function sendReceipt(page: Page, sheet: string): Promise<void> {

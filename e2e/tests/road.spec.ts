@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, signScreen, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm } from '../support/order-road';
+import { ionButton, nativeButton, alert, list, hub, footer, jobTicket, previewScreen, receipt, pngDataUrl, settled, reached, readEveryTerm, closeAlert, sign } from '../support/order-road';
 import { test, expect, screenshot, type SimClient, type SimLogEntry } from '../support/test';
 
 // One order at a time carried from the list to its end, through every screen it meets.
 // W1130001: install "1 新裝" (DSTB, CM, one add-on serial missing), W1130011: repair
 // "5 維修", W1130021: removal "7 拆機"; all three "未完工" in the list.
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: '確定' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
 
 /** From the list: taps the order's card and waits for the hub to load it. */
 async function openFromList(page: Page, sheet: string, tab?: string): Promise<void> {
@@ -19,26 +13,6 @@ async function openFromList(page: Page, sheet: string, tab?: string): Promise<vo
   await list(page).locator('.wo-card').filter({ hasText: sheet }).click();
   await reached(page, '/tabs/woInfo/woItems');
   await expect(hub(page).getByText(`工單單號：${sheet}`)).toBeVisible();
-  await settled(page);
-}
-
-/** Signs on the signature screen and confirms; the e-form is saved and the preview follows. */
-async function sign(page: Page): Promise<void> {
-  await expect(signScreen(page).locator('ion-title')).toHaveText('客戶簽名');
-  const canvas = signScreen(page).locator('app-signature-pad canvas');
-  await expect
-    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.width === Math.floor(c.parentElement!.clientWidth)))
-    .toBe(true);
-  await canvas.click({ trial: true });
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.15));
-  await page.mouse.up();
-  await ionButton(signScreen(page), '確定').click();
-  await closeAlert(page, '儲存成功');
-  await expect(previewScreen(page).locator('ion-title')).toHaveText('預覽電子工單');
-  await expect(previewScreen(page).locator('app-pdf-viewer canvas')).toHaveCount(2);
   await settled(page);
 }
 
