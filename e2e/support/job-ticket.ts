@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { agreeToOpenTerm, ionButton } from './order-road';
 import { expect, type SimClient } from './test';
-
-const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 /** Makes every contract term one page long, so that agreeing needs no scrolling. */
 export async function shortTerms(sim: SimClient): Promise<void> {
@@ -11,15 +10,11 @@ export async function shortTerms(sim: SimClient): Promise<void> {
 /** From the open job ticket: agrees to every term and goes on to the documents list. */
 export async function readAllTerms(page: Page): Promise<void> {
   const ticket = page.locator('app-job-ticket');
-  const terms = page.locator('app-terms-preview');
   const lines = ticket.locator('ion-item');
   await expect(lines.first()).toBeVisible();
   for (let i = 0; i < (await lines.count()); i++) {
     await lines.nth(i).click();
-    await expect(terms.locator('app-pdf-viewer canvas').first()).toBeVisible();
-    await expect(ionButton(terms, '我已知悉並同意以上條款').locator('button')).toBeEnabled();
-    await ionButton(terms, '我已知悉並同意以上條款').click();
-    await expect(terms).toHaveCount(0);
+    await agreeToOpenTerm(page);
   }
   await ionButton(ticket, '下一步').click();
   await expect(page.locator('app-user-document-list ion-title')).toBeVisible();

@@ -39,17 +39,22 @@ export async function wheelToEnd(page: Page, agree: Locator): Promise<void> {
   }).toPass({ timeout: 15_000 });
 }
 
+/** On the terms screen just opened: reads the term to its end and agrees, back to the job ticket. */
+export async function agreeToOpenTerm(page: Page): Promise<void> {
+  await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
+  const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
+  if (await agree.isDisabled()) await wheelToEnd(page, agree);
+  await expect(agree).toBeEnabled();
+  await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
+  await expect(termsScreen(page)).toHaveCount(0);
+}
+
 export async function readEveryTerm(page: Page, names: string[]): Promise<void> {
   await expect(jobTicket(page).locator('ion-item ion-label')).toHaveText(names);
   for (const name of names) {
     await jobTicket(page).locator('ion-item').filter({ hasText: name }).click();
     await expect(termsScreen(page).locator('ion-title')).toHaveText(name);
-    await expect(termsScreen(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
-    const agree = nativeButton(termsScreen(page), '我已知悉並同意以上條款');
-    if (await agree.isDisabled()) await wheelToEnd(page, agree);
-    await expect(agree).toBeEnabled();
-    await ionButton(termsScreen(page), '我已知悉並同意以上條款').click();
-    await expect(termsScreen(page)).toHaveCount(0);
+    await agreeToOpenTerm(page);
   }
   await expect(nativeButton(jobTicket(page), '下一步')).toBeEnabled();
 }

@@ -232,14 +232,3 @@ export const CUST_DATA_FIELDS = [
 
 export type CustDataField = (typeof CUST_DATA_FIELDS)[number];
 export type CustDataValues = Partial<Record<CustDataField, string | null>>;
-
-/**
- * A server or stored value as the text a box shows: numbers (a mobile number
- * sent as 933123456) become their digits; anything else that is not text
- * counts as no value.
- */
-export function valueText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}

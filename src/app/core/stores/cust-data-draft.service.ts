@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RunStorage } from '../platform/storage.adapter';
-import { CUST_DATA_FIELDS, CustDataValues, valueText } from '../records/e-work-data';
+import { CUST_DATA_FIELDS, CustDataValues } from '../records/e-work-data';
+import { valueText } from '../records/text';
 import { readStoredRecord } from '../session/stored-json';
 
 const DRAFT_KEY = 'custDataDraft';

@@ -13,8 +13,8 @@ import {
   buildTermsList,
   newDocumentList,
   newEWorkData,
-  valueText,
 } from '../records/e-work-data';
+import { valueText } from '../records/text';
 import { identifyPhotoSize } from '../session/app-config.reader';
 import { ConfigService } from '../session/config.service';
 import { readStoredRecord } from '../session/stored-json';
