@@ -125,15 +125,15 @@ test.describe('opening an account', () => {
     // The native button inside the Ionic one carries the disabled state.
     const activate = footerButton(page, 'verifyOtp', '啟動認證碼').locator('button');
     await expect(activate).toBeDisabled();
-    expect(await otpBoxes(page)).toEqual(['', '', '', '']);
+    await expect.poll(() => otpBoxes(page)).toEqual(['', '', '', '']);
     await key(page, '刪除').click(); // nothing to delete
-    expect(await otpBoxes(page)).toEqual(['', '', '', '']);
+    await expect.poll(() => otpBoxes(page)).toEqual(['', '', '', '']);
     await typeCode(page, '2469');
     await expect(activate).toBeEnabled();
     await key(page, '1').click(); // a fifth digit is ignored
-    expect(await otpBoxes(page)).toEqual(['2', '4', '6', '9']);
+    await expect.poll(() => otpBoxes(page)).toEqual(['2', '4', '6', '9']);
     await key(page, '刪除').click();
-    expect(await otpBoxes(page)).toEqual(['2', '4', '6', '']);
+    await expect.poll(() => otpBoxes(page)).toEqual(['2', '4', '6', '']);
     await expect(activate).toBeDisabled();
     await typeCode(page, '8');
     await expect(activate).toBeEnabled();
@@ -224,7 +224,7 @@ test.describe('forgotten password', () => {
 
     await typeCode(page, '1357');
     await pressAndExpect(page, 'verifyOtp', '啟動認證碼', '認證碼錯誤，請重新輸入');
-    expect(await otpBoxes(page)).toEqual(['1', '3', '5', '7']);
+    await expect.poll(() => otpBoxes(page)).toEqual(['1', '3', '5', '7']);
     for (let i = 0; i < 4; i++) await key(page, '刪除').click();
     await typeCode(page, OTP_CODE);
     await pressAndExpect(page, 'verifyOtp', '啟動認證碼', '認證成功');

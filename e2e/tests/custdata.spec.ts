@@ -73,7 +73,7 @@ test.describe('customer documents', () => {
     await toDocuments(page, app);
 
     await expect(listScreen(page).locator('ion-title')).toHaveText(' 客戶證件拍照 ');
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
     await expect(nativeButton(listScreen(page), '下一步')).toBeDisabled();
     await screenshot(page, 'custdata-document-list-empty');
 
@@ -97,7 +97,7 @@ test.describe('customer documents', () => {
     await expect(docScreen(page).getByRole('img', { name: '證件正面' })).toBeVisible();
     await screenshot(page, 'custdata-document-front');
     await ionButton(docScreen(page), '確定').click();
-    expect(await slotEnds(page)).toEqual([' 身分證 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 身分證 ', ' 未設定 ', ' 未設定 ']);
     // Broadband: the first front alone is not enough.
     await expect(nativeButton(listScreen(page), '下一步')).toBeDisabled();
 
@@ -112,7 +112,7 @@ test.describe('customer documents', () => {
     await back(docScreen(page));
     await photographFront(page, '第二證件');
     // The kind chosen before the header back button was not kept, the default was.
-    expect(await slotEnds(page)).toEqual([' 身分證 ', ' 健保卡 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 身分證 ', ' 健保卡 ', ' 未設定 ']);
     await expect(nativeButton(listScreen(page), '下一步')).toBeEnabled();
 
     // The first slot may not take the second's kind.
@@ -159,19 +159,19 @@ test.describe('customer documents', () => {
     await slotLine(page, '第一證件').click();
     await expect(docScreen(page).locator('ion-select')).toHaveJSProperty('value', '身分證');
     await ionButton(docScreen(page), '確定').click();
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
 
     await photographFront(page, '第一證件');
     await slotLine(page, '第一證件').click();
     await docScreen(page).getByRole('button', { name: '清除證件正面' }).click();
     await expect(docScreen(page).getByRole('button', { name: '拍攝證件正面' })).toBeVisible();
     await back(docScreen(page));
-    expect(await slotEnds(page)).toEqual([' 身分證 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 身分證 ', ' 未設定 ', ' 未設定 ']);
     await slotLine(page, '第一證件').click();
     await expect(docScreen(page).getByRole('img', { name: '證件正面' })).toBeVisible();
     await docScreen(page).getByRole('button', { name: '清除證件正面' }).click();
     await ionButton(docScreen(page), '確定').click();
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
 
     // A back photo taken and then left with the header back button.
     await slotLine(page, '第二證件').click();
@@ -232,7 +232,7 @@ test.describe('customer documents', () => {
     expect(size).toEqual([888, 1184]);
 
     await ionButton(otherScreen(page), '確定').click();
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', '2']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', '2']);
     await screenshot(page, 'custdata-document-list-other');
 
     await slotLine(page, '其他證件').click();
@@ -241,12 +241,12 @@ test.describe('customer documents', () => {
     await otherScreen(page).getByRole('button', { name: '刪除第1張' }).click();
     await back(otherScreen(page));
     // Left with the back button: the two photos stay.
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', '2']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', '2']);
     await slotLine(page, '其他證件').click();
     await otherScreen(page).getByRole('button', { name: '刪除第1張' }).click();
     await otherScreen(page).getByRole('button', { name: '刪除第1張' }).click();
     await ionButton(otherScreen(page), '確定').click();
-    expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+    await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
   });
 
   for (const [name, open] of [
@@ -267,7 +267,7 @@ test.describe('customer documents', () => {
       await expect.poll(() => app.path()).toBe('/tabs/woInfo/jobTicket');
       await expect(jobTicket(page).locator('ion-item')).toHaveCount(4);
       await readAllTerms(page);
-      expect(await slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
+      await expect.poll(() => slotEnds(page)).toEqual([' 未設定 ', ' 未設定 ', ' 未設定 ']);
     });
   }
 });

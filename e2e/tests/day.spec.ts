@@ -110,7 +110,7 @@ test.describe('a working day against the built-in back office', () => {
       await page.locator('ion-button', { hasText: '登入' }).click();
       await reached(page, '/tabs/woInfo');
       await expect(list(page).locator('.wo-card').first()).toBeVisible();
-      expect(await tabLabels(page)).toEqual([' 裝機(3) ', ' 維修(4) ', ' 拆機(2) ', ' 未完工(2) ', ' 已完工(0) ', ' 已退單(1) ']);
+      await expect.poll(() => tabLabels(page)).toEqual([' 裝機(3) ', ' 維修(4) ', ' 拆機(2) ', ' 未完工(2) ', ' 已完工(0) ', ' 已退單(1) ']);
     });
 
     await test.step('install W1130001: devices, add-on serial, materials, job ticket, photos, finish, receipt', async () => {
@@ -209,7 +209,7 @@ test.describe('a working day against the built-in back office', () => {
       await sendReceipt(page, 'W1130001');
 
       await expectMoved(page, '裝機', 'W1130001', '已完工');
-      expect((await tabLabels(page)).slice(3)).toEqual([' 未完工(1) ', ' 已完工(1) ', ' 已退單(1) ']);
+      await expect.poll(async () => (await tabLabels(page)).slice(3)).toEqual([' 未完工(1) ', ' 已完工(1) ', ' 已退單(1) ']);
       await screenshot(page, 'day-list-install-finished');
 
       // The finished order keeps the materials booked at its finish.
@@ -296,7 +296,7 @@ test.describe('a working day against the built-in back office', () => {
       await closeAlert(page, '退單成功');
       await expectMoved(page, '維修', 'W1130012', '已退單');
       // The repair tab: nothing left open, two finished, one returned.
-      expect((await tabLabels(page)).slice(3)).toEqual([' 未完工(0) ', ' 已完工(2) ', ' 已退單(1) ']);
+      await expect.poll(async () => (await tabLabels(page)).slice(3)).toEqual([' 未完工(0) ', ' 已完工(2) ', ' 已退單(1) ']);
       await settled(page);
       await screenshot(page, 'day-list-repair-returned');
     });

@@ -44,7 +44,7 @@ test.describe('work-order list', () => {
     await app.open('/tabs/woInfo');
 
     await expect(card(page, 'W1130001')).toBeVisible();
-    expect(await tabLabels(page)).toEqual([' 裝機(3) ', ' 維修(4) ', ' 拆機(2) ', ' 未完工(2) ', ' 已完工(0) ', ' 已退單(1) ']);
+    await expect.poll(() => tabLabels(page)).toEqual([' 裝機(3) ', ' 維修(4) ', ' 拆機(2) ', ' 未完工(2) ', ' 已完工(0) ', ' 已退單(1) ']);
     const [first] = (await sim.log('WorkDataList')) as SimLogEntry[];
     expect(first.body).toBe(JSON.stringify({ CompanyNo: 'TV01', Worker1: 'T10231 林志明' }));
     await expect(page.locator('ion-select.company')).toHaveJSProperty('value', 'TV01');
@@ -79,7 +79,7 @@ test.describe('work-order list', () => {
     await expect(card(page, 'W1130001')).toBeVisible();
 
     await tab(page, '維修').click();
-    expect((await tabLabels(page)).slice(3)).toEqual([' 未完工(2) ', ' 已完工(1) ', ' 已退單(0) ']);
+    await expect.poll(async () => (await tabLabels(page)).slice(3)).toEqual([' 未完工(2) ', ' 已完工(1) ', ' 已退單(0) ']);
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first()).toContainText('維修原因：數位機上盒無訊號');
     // "待料" counts in its work type but in no status tab, and shows nowhere.
@@ -89,7 +89,7 @@ test.describe('work-order list', () => {
     await expect(cards(page)).toHaveCount(0);
 
     await tab(page, '拆機').click();
-    expect((await tabLabels(page)).slice(3)).toEqual([' 未完工(1) ', ' 已完工(1) ', ' 已退單(0) ']);
+    await expect.poll(async () => (await tabLabels(page)).slice(3)).toEqual([' 未完工(1) ', ' 已完工(1) ', ' 已退單(0) ']);
     await expect(cards(page)).toHaveCount(0);
     await tab(page, '未完工').click();
     await expect(cards(page)).toHaveText([/拆機原因：搬遷至服務區外/]);
@@ -204,7 +204,7 @@ test.describe('work-order list', () => {
     await page.waitForTimeout(1800);
 
     expect((await bodies(sim, 'WorkDataList')).map((b) => b.CompanyNo)).toEqual(['TV01', 'TV01,TV02', 'TV02']);
-    expect(await tabLabels(page)).toEqual([' 裝機(1) ', ' 維修(1) ', ' 拆機(0) ', ' 未完工(1) ', ' 已完工(0) ', ' 已退單(0) ']);
+    await expect.poll(() => tabLabels(page)).toEqual([' 裝機(1) ', ' 維修(1) ', ' 拆機(0) ', ' 未完工(1) ', ' 已完工(0) ', ' 已退單(0) ']);
     await expect(cards(page)).toHaveText([/W2130001/]);
   });
 
@@ -214,7 +214,7 @@ test.describe('work-order list', () => {
     await app.open('/tabs/woInfo');
 
     await expect(page.locator('ion-toast')).toHaveText('系統忙碌中，請稍後再試');
-    expect(await tabLabels(page)).toEqual([' 裝機(0) ', ' 維修(0) ', ' 拆機(0) ', ' 未完工(0) ', ' 已完工(0) ', ' 已退單(0) ']);
+    await expect.poll(() => tabLabels(page)).toEqual([' 裝機(0) ', ' 維修(0) ', ' 拆機(0) ', ' 未完工(0) ', ' 已完工(0) ', ' 已退單(0) ']);
     await expect(cards(page)).toHaveCount(0);
 
     await page.locator('app-wo-info ion-button.reload').click();
