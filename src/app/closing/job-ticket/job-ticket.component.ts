@@ -63,8 +63,10 @@ export class JobTicketComponent implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    // pdf.js and its worker load while the engineer reads the list; a failure shows on the terms screen.
+    // pdf.js, its worker and the terms screen's own code load while the engineer reads the list;
+    // a failure shows on the terms screen, whose route loads its code again.
     this.loadPdfJs().catch(() => undefined);
+    import('../terms-preview/terms-preview.component').catch(() => undefined);
   }
 
   protected toTermsDetail(item: TermsItem): void {

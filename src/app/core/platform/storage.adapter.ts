@@ -43,10 +43,12 @@ export class PreferencesStorage extends PersistentStorage {
 
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    // All at once: on a phone each read is a trip across the native bridge.
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    keys.forEach((key, i) => {
+      const { value } = values[i];
       if (value !== null) this.cache.set(key, value);
-    }
+    });
     if (this.secure.available) {
       for (const key of SECURE_KEYS) await this.loadSecure(key);
     }

@@ -16,9 +16,11 @@ function deferred<T>() {
 function fakeDocument(pageCount: number, laterPages?: Promise<void>) {
   const renders = Array.from({ length: pageCount }, () => deferred<void>());
   const cancelled: number[] = [];
+  const asked: number[] = [];
   const doc: PdfDocumentLike = {
     numPages: pageCount,
     getPage: async (n) => {
+      asked.push(n);
       if (n > 1 && laterPages) await laterPages;
       return {
         getViewport: ({ scale }) => ({ width: 595 * scale, height: 842 * scale, scale }),
@@ -26,7 +28,7 @@ function fakeDocument(pageCount: number, laterPages?: Promise<void>) {
       } satisfies PdfPageLike;
     },
   };
-  return { doc, renders, cancelled };
+  return { doc, renders, cancelled, asked };
 }
 
 /** Stands in for the browser's observer: the test says which pages are on screen. */
@@ -126,7 +128,7 @@ describe('PdfViewerComponent', () => {
     fixture.detectChanges();
   });
 
-  it('lays every page out and says so before drawing them one after another', async () => {
+  it('draws page 1 first, then lays every page out, says so and draws the others one after another', async () => {
     const task = await open(new Blob([new Uint8Array([37, 80, 68, 70])]), 'pw');
     expect(Array.from(task.params.data)).toEqual([37, 80, 68, 70]);
     expect(task.params.password).toBe('pw');
@@ -134,18 +136,19 @@ describe('PdfViewerComponent', () => {
     const { doc, renders } = fakeDocument(2);
     task.doc.resolve(doc);
     await settle();
-    const boxes = el().querySelectorAll<HTMLElement>('.page');
-    expect(boxes).toHaveLength(2);
-    expect(parseFloat(boxes[0].style.width)).toBeGreaterThan(0);
-    expect(events()).toEqual(['loaded 2']);
-    // Only the first page is being drawn.
+    expect(el().querySelectorAll('.page')).toHaveLength(1);
     expect(el().querySelectorAll('canvas')).toHaveLength(1);
+    expect(events()).toEqual([]);
 
     renders[0].resolve();
     await settle();
+    const boxes = el().querySelectorAll<HTMLElement>('.page');
+    expect(boxes).toHaveLength(2);
+    expect(parseFloat(boxes[1].style.width)).toBeGreaterThan(0);
+    expect(events()).toEqual(['page 1', 'loaded 2']);
     renders[1].resolve();
     await settle();
-    expect(events()).toEqual(['loaded 2', 'page 1', 'page 2']);
+    expect(events()).toEqual(['page 1', 'loaded 2', 'page 2']);
   });
 
   it('reports a protected document and asks for its password until it opens', async () => {
@@ -167,10 +170,12 @@ describe('PdfViewerComponent', () => {
     expect(events()[1]).toBe('failed PasswordException: Incorrect Password');
     expect(el().querySelector('.password-text')?.textContent).toBe('密碼錯誤，請重新輸入文件密碼');
 
-    task.doc.resolve(fakeDocument(1).doc);
+    const opened = fakeDocument(1);
+    task.doc.resolve(opened.doc);
+    opened.renders[0].resolve();
     await settle();
     expect(el().querySelector('.password')).toBeNull();
-    expect(events()[2]).toBe('loaded 1');
+    expect(events().slice(2)).toEqual(['page 1', 'loaded 1']);
   });
 
   it('reports a document that cannot be read, and a page that cannot be drawn', async () => {
@@ -185,7 +190,7 @@ describe('PdfViewerComponent', () => {
     await settle();
     renders[0].reject(new Error('canvas lost'));
     await settle();
-    expect(events().slice(1)).toEqual(['loaded 2', 'failed Error: canvas lost']);
+    expect(events().slice(1)).toEqual(['failed Error: canvas lost', 'loaded 2']);
   });
 
   it('drops everything of a document replaced by a newer one', async () => {
@@ -203,7 +208,7 @@ describe('PdfViewerComponent', () => {
     await settle();
     renders[0].resolve();
     await settle();
-    expect(events()).toEqual(['loaded 1', 'page 1']);
+    expect(events()).toEqual(['page 1', 'loaded 1']);
     expect(el().querySelectorAll('.page')).toHaveLength(1);
   });
 
@@ -227,7 +232,7 @@ describe('PdfViewerComponent', () => {
     }
     expect(width()).toBeLessThan(before);
     expect(el().querySelectorAll('.page')).toHaveLength(1);
-    expect(events()).toEqual(['loaded 1', 'page 1', 'page 1']);
+    expect(events()).toEqual(['page 1', 'loaded 1', 'page 1']);
   });
 
   describe('on a long document', () => {
@@ -240,15 +245,17 @@ describe('PdfViewerComponent', () => {
     const drawnPages = () =>
       [...el().querySelectorAll('.page')].map((box, i) => (box.querySelector('canvas') ? i + 1 : 0)).filter((n) => n > 0);
 
-    it('draws the first page while the others are still being fetched', async () => {
+    it('asks for the other pages only once the first is drawn, and announces the layout once they are all in', async () => {
       const task = await open(new Uint8Array([1]));
       const later = deferred<void>();
-      const { doc, renders } = fakeDocument(40, later.promise);
+      const { doc, renders, asked } = fakeDocument(40, later.promise);
       task.doc.resolve(doc);
       await settle();
       expect(drawnPages()).toEqual([1]);
+      expect(asked).toEqual([1]);
       renders[0].resolve();
       await settle();
+      expect(asked).toHaveLength(40);
       expect(events()).toEqual(['page 1']);
 
       later.resolve();
@@ -284,13 +291,16 @@ describe('PdfViewerComponent', () => {
       const { doc, renders, cancelled } = fakeDocument(40);
       task.doc.resolve(doc);
       await settle();
+      renders[0].resolve();
+      await settle();
+      expect(drawnPages()).toEqual([1, 2]);
       FakeIntersectionObserver.current!.show([30]);
       await settle();
-      expect(cancelled).toEqual([1]);
+      expect(cancelled).toEqual([2]);
       renders[29].resolve();
       await settle();
       expect(drawnPages()).toEqual([30, 31]);
-      expect(events()).toEqual(['loaded 40', 'page 30']);
+      expect(events()).toEqual(['page 1', 'loaded 40', 'page 30']);
     });
   });
 
@@ -304,6 +314,6 @@ describe('PdfViewerComponent', () => {
     await new Promise((r) => setTimeout(r));
     expect(cancelled).toEqual([1]);
     expect(task.destroyed).toBe(true);
-    expect(events()).toEqual(['loaded 2']);
+    expect(events()).toEqual([]);
   });
 });

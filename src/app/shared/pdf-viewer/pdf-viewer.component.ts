@@ -192,6 +192,8 @@ export class PdfViewerComponent {
   private onScreen: number[] = [];
   private observer: IntersectionObserver | null = null;
   private drawing = false;
+  /** Settles when the drawing under way has nothing more to draw (or stops). */
+  private drawn: Promise<void> = Promise.resolve();
 
   constructor() {
     effect(() => {
@@ -243,7 +245,11 @@ export class PdfViewerComponent {
     }
   }
 
-  /** Page 1 is drawn while the other pages are still fetched; then every page gets its place. */
+  /**
+   * Page 1 is drawn first; then every page gets its place. The other pages are
+   * asked for once page 1 is drawn: their answers would share the worker and
+   * the screen's thread with its drawing.
+   */
   private async show(doc: PdfDocumentLike, gen: number): Promise<void> {
     if (doc.numPages < 1) {
       this.pagesLoaded.emit(0);
@@ -254,6 +260,8 @@ export class PdfViewerComponent {
     this.onScreen = [];
     this.setBoxes([this.pageBox(first)]);
     this.update(gen);
+    await this.drawn;
+    if (gen !== this.generation) return;
     const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
     if (gen !== this.generation) return;
     const pages = [first, ...rest];
@@ -310,7 +318,7 @@ export class PdfViewerComponent {
     this.boxes.forEach((b, i) => {
       if (!wanted.has(i)) this.release(b);
     });
-    if (!this.drawing) void this.drawWanted(gen);
+    if (!this.drawing) this.drawn = this.drawWanted(gen);
   }
 
   private async drawWanted(gen: number): Promise<void> {
