@@ -17,6 +17,17 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // Ionic's barrels: the bundler counts every file a barrel names as loaded by whoever imports it,
+      // so one provider imported from a barrel brings every overlay's component along.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import each piece from its own entry ('@ionic/angular/ion-button', '@ionic/angular/nav-controller', ...); types from '@ionic/core/components'." },
+            { name: '@ionic/angular/common', message: "Import each piece from its own entry ('@ionic/angular/nav-controller', ...)." },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common/common.service';
 import { ConfigService } from '../../core/session/config.service';
 import { ConsumablesService } from '../../core/stores/consumables.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common/common.service';
 import { TermsItem, buildTermsList } from '../../core/records/e-work-data';
 import { NavControllerStub } from '../../core/session/testing';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common/common.service';
 import { WorkMasterData } from '../../core/records/work-order';
 import { DataService } from '../../core/stores/data.service';

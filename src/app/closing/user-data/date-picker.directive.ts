@@ -1,5 +1,5 @@
 import { Directive, inject, input, output } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CommonService } from '../../core/common/common.service';
 import { DATE_PICKER_CSS_CLASS, DatePickerModalComponent, DatePickerResult } from './date-picker-modal.component';
 

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { webcrypto } from 'node:crypto';
 import { PlatformInfo } from '../platform/platform-info.adapter';
 import { AuthService } from '../session/auth.service';

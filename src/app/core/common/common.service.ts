@@ -1,12 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController, AlertOptions, NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { environment } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info.adapter';
 import { FtthQualityResult } from '../records/ftth-quality';
 import { AuthService } from '../session/auth.service';
 import { AlertMarkup, AppAlertOptions, alertMessage } from './alert-message';
-import { decryptText, encryptText } from './cipher';
-import { FinishWorkArgs, FinishWorkService } from './finish-work';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import type { FinishWorkArgs } from './finish-work';
 import * as roc from './roc-date';
 import * as templates from './templates';
 
@@ -20,8 +22,6 @@ export const LOGIN_EXPIRED_MESSAGE = '登入認證已逾時，請重新登入';
 /** Alerts, toasts, the password cipher, ROC dates and the text fillers every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly platform = inject(PlatformInfo);
@@ -49,7 +49,7 @@ export class CommonService {
     const alertOptions = Object.fromEntries(
       Object.entries(options).map(([name, value]) => [name, name === 'message' ? alertMessage(value as string | AlertMarkup).html : value]),
     ) as AlertOptions;
-    const alert = await this.alertCtrl.create(alertOptions);
+    const alert = await (await this.alertCtrl()).create(alertOptions);
     await alert.present();
     return alert;
   }
@@ -85,26 +85,30 @@ export class CommonService {
   }
 
   async dismissAllAlert(): Promise<void> {
-    let top = await this.alertCtrl.getTop();
+    const alerts = await this.alertCtrl();
+    let top = await alerts.getTop();
     while (top) {
       if (!(await top.dismiss())) return;
-      top = await this.alertCtrl.getTop();
+      top = await alerts.getTop();
     }
   }
 
   /** A short message at the toolkit's default place; resolves once created. */
   async toast(message: string | AlertMarkup, duration = 2000): Promise<void> {
     // Toast messages are rendered as markup too.
-    const toast = await this.toastCtrl.create({ message: alertMessage(message).html, duration });
+    const toasts = await this.toastCtrl();
+    const toast = await toasts.create({ message: alertMessage(message).html, duration });
     void toast.present();
   }
 
-  encrypt(text: string): Promise<string> {
+  async encrypt(text: string): Promise<string> {
+    const { encryptText } = await import('./cipher');
     return encryptText(text, this.secretKey);
   }
 
   /** Rejects with a CipherError when the text was not encrypted with the shared passphrase. */
-  decrypt(base64: string): Promise<string> {
+  async decrypt(base64: string): Promise<string> {
+    const { decryptText } = await import('./cipher');
     return decryptText(base64, this.secretKey);
   }
 
@@ -154,12 +158,25 @@ export class CommonService {
     return templates.formatFtthQualityResult(result, template);
   }
 
-  // Looked up on first use: the routine needs the API client, which not every user of this service has.
+  /** The end of every finish: materials list where configured, finish request, materials draft, outcome. */
+  async finishWork(...args: FinishWorkArgs): Promise<void> {
+    // Loaded on first use: the routine needs the API client, which not every user of this service has.
+    const { FinishWorkService } = await import('./finish-work');
+    return this.injector.get(FinishWorkService).finishWork(this, ...args);
+  }
+
+  // The overlays' code (and the cipher's and the finish routine's above) loads on first use, so that
+  // the first screens, which only may show an alert, do not wait for it.
   private readonly injector = inject(Injector);
 
-  /** The end of every finish: materials list where configured, finish request, materials draft, outcome. */
-  finishWork(...args: FinishWorkArgs): Promise<void> {
-    return this.injector.get(FinishWorkService).finishWork(this, ...args);
+  private async alertCtrl(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toastCtrl(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   /** The root, forward and back variants: header, message and "確定", nothing else. */

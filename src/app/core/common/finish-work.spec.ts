@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { ApiResult } from '../records/api-result';
@@ -41,7 +43,10 @@ class FakeAlert {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
+// A few turns: the alerts and the finish routine are loaded on first use.
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+};
 const ok: ApiResult = { RetCode: '200', RetMsg: '' };
 
 const twoLines = (): ConsumablesData => ({
@@ -57,6 +62,11 @@ const twoLines = (): ConsumablesData => ({
 });
 
 describe('finishWork', () => {
+  // The service loads the routine and the alerts on first use; loaded once here, each test waits the same few turns.
+  beforeAll(async () => {
+    await Promise.all([import('./finish-work'), import('@ionic/angular/alert-controller'), import('@ionic/angular/toast-controller')]);
+  });
+
   let alerts: FakeAlert[];
   let nav: { calls: unknown[][] };
   let api: { setTranData: ReturnType<typeof vi.fn> };

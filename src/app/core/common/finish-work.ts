@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, of } from 'rxjs';
 import { NETWORK_ERROR_MESSAGE } from '../api/api-errors';
 import { ApiService } from '../api/api.service';

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
 /**
@@ -55,7 +55,7 @@ export class LoadingService {
 
   // The overlay's component is loaded when it is first shown, not with the start-up code.
   private async loadingCtrl(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular');
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavControllerStub } from '../session/testing';
 import { CommonService } from './common.service';
 import { NoOrderExit, injectNoOrderExit } from './no-order';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppPath } from '../routing/app-path';
 import { CommonService } from './common.service';
 import { NO_ORDER_MESSAGE } from './messages';

@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Only the small readers of date-fns: its `format` carries a whole locale.
+import { isValid, parseISO } from 'date-fns';
 
 /** The Taiwan (ROC) calendar counts years from 1912. */
 const ROC_OFFSET = 1911;
@@ -40,5 +41,5 @@ export function taiwanDateToDate(text: string | null | undefined): Date | null {
 /** "yyyy-MM-dd" of a ROC date; empty or unreadable text gives ''. */
 export function taiwanDateToDateStr(text: string | null | undefined): string {
   const date = taiwanDateToDate(text);
-  return date ? format(date, 'yyyy-MM-dd') : '';
+  return date ? `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` : '';
 }

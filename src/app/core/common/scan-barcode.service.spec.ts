@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakeAppEvents } from '../platform/fakes/fake-app-events';
 import { FakeAppLauncher } from '../platform/fakes/fake-app-launcher';
 import { FakeClipboard } from '../platform/fakes/fake-clipboard';

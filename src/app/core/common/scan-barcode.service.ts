@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, debounceTime } from 'rxjs';
 import { AppEvents } from '../platform/app-events.adapter';
 import { AppLauncher } from '../platform/app-launcher.adapter';

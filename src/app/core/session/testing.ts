@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PersistentStorage } from '../platform/storage.adapter';
 
 /** In-memory persistent storage for unit tests; `writes` records every write in order. */

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { StoreDataItem, UseKindItem } from '../../core/records/selection';
 import { ConsumablesAddModalComponent } from './consumables-add-modal.component';
 import { clampTranQty, isTranQtyKey, maxTranQty, readTranQty } from './consumables-add-modal.rules';

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SharedModule } from '../shared.module';
 import { NUMBER_PICKER_CSS_CLASS, NumberPickerModalComponent } from './number-picker-modal.component';
 import { numberOptions, preselectedNumber } from './number-picker.rules';

@@ -1,6 +1,6 @@
 import { Directive, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NUMBER_PICKER_CSS_CLASS, NumberPickerModalComponent } from './number-picker-modal.component';
 import { numberOptions, preselectedNumber } from './number-picker.rules';
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { OtherDetailTextService } from '../../core/common/other-detail-text.service';
 import { OtherItemComponent } from './other-item.component';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { AppConfig } from '../../core/records/app-config';
 import { ConfigService } from '../../core/session/config.service';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TypeaheadItem } from '../../core/records/selection';
 import { SharedModalsModule } from '../shared-modals.module';
 import { TypeaheadSelectModalComponent } from './typeahead-select-modal.component';

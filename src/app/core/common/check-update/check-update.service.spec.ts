@@ -1,6 +1,7 @@
 import { HttpDownloadProgressEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, Platform } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { CommonService } from '../common.service';
