@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +21,6 @@ import { PersistentStorage } from '../../core/platform/storage.adapter';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { ConfigService } from '../../core/session/config.service';
-import { CheckUpdateService } from '../../core/common/check-update/check-update.service';
 import { hasCredentials, keptAccountEntries, readKeptAccount } from './login.rules';
 
 @Component({
@@ -34,7 +33,7 @@ export class LoginComponent {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly common = inject(CommonService);
-  private readonly checkUpdate = inject(CheckUpdateService);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly platformInfo = inject(PlatformInfo);
   private readonly storage = inject(PersistentStorage);
@@ -94,7 +93,9 @@ export class LoginComponent {
 
   private async signIn(): Promise<void> {
     try {
-      await this.checkUpdate.validate();
+      // The update check (and its version comparison and download overlay) loads at the first sign-in tap.
+      const { CheckUpdateService } = await import('../../core/common/check-update/check-update.service');
+      await this.injector.get(CheckUpdateService).validate();
     } catch (err) {
       // The check has told the user already (update required or check failed).
       console.debug('sign-in stopped by the update check', err instanceof Error ? err.message : err);
