@@ -12,6 +12,8 @@ export const WWW = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join
 export const E2E_DIST = join(ROOT, 'dist', 'e2e');
 /** The blank Ionic tabs app of bench/blank-tabs: the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist', 'blank-tabs');
+/** The same blank app with its few texts in Traditional Chinese, as every text of the app is. */
+export const BLANK_ZH_DIST = join(ROOT, 'dist', 'blank-tabs-zh');
 
 export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;

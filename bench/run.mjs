@@ -14,7 +14,7 @@ import { simClient } from '../backoffice-sim/client.mjs';
 import { makeJwt } from '../backoffice-sim/lib/jwt.mjs';
 import * as lib from './lib.mjs';
 
-const { ROOT, WWW, E2E_DIST, BLANK_DIST } = lib;
+const { ROOT, WWW, E2E_DIST, BLANK_DIST, BLANK_ZH_DIST } = lib;
 const args = process.argv.slice(2);
 const forceBuild = args.includes('--build');
 const filter = args.find((a) => !a.startsWith('--'));
@@ -31,6 +31,7 @@ function report(entry) {
 
 if (!process.env.BENCH_WWW && (forceBuild || !existsSync(join(WWW, 'index.html')))) await lib.ngBuild();
 if (forceBuild || !existsSync(join(BLANK_DIST, 'index.html'))) await lib.ngBuild(undefined, { project: 'blank-tabs' });
+if (forceBuild || !existsSync(join(BLANK_ZH_DIST, 'index.html'))) await lib.ngBuild('zh', { project: 'blank-tabs' });
 
 const size = lib.initialJsSize(WWW);
 const blankSize = lib.initialJsSize(BLANK_DIST);
@@ -40,6 +41,7 @@ report({ name: `initial JS, gzip: app (${size.files.length} files) vs blank tabs
 
 const app = await serveStatic({ root: WWW, port: 0 });
 const blank = await serveStatic({ root: BLANK_DIST, port: 0 });
+const blankZh = await serveStatic({ root: BLANK_ZH_DIST, port: 0 });
 const sim = await createSimulator();
 const simUrl = await sim.listen(0);
 const browser = await chromium.launch({ executablePath: lib.chromiumPath(), args: lib.CHROMIUM_ARGS });
@@ -75,9 +77,10 @@ try {
     // Alternating runs, so that a busy moment of the machine falls on both.
     const times = [];
     const blankTimes = [];
+    const blankZhTimes = [];
     let path = '';
     for (let i = 0; i < RUNS; i++) {
-      for (const [url, into] of [[app.url, times], [blank.url, blankTimes]]) {
+      for (const [url, into] of [[app.url, times], [blank.url, blankTimes], [blankZh.url, blankZhTimes]]) {
         const phone = await lib.phonePage(browser, { throttle: 4 });
         const shown = await lib.timeToScreen(phone.page, `${url}/`);
         into.push(shown.ms);
@@ -87,6 +90,8 @@ try {
     }
     report({ name: `first screen ${path}, cold start (4× CPU, median of ${RUNS})`, value: lib.median(times), unit: 'ms', goal: 1500 });
     report({ name: `first screen, cold start: app vs blank tabs app (4× CPU, median of ${RUNS})`, value: lib.median(times), reference: lib.median(blankTimes), unit: 'ms', goal: 1 });
+    // No goal: tells what drawing Chinese text costs a blank app, apart from the app's own code.
+    report({ name: `first screen, cold start: app vs blank tabs app with Chinese texts (4× CPU, median of ${RUNS})`, value: lib.median(times), reference: lib.median(blankZhTimes), unit: 'ms' });
   }
 
   const modules = readdirSync(join(ROOT, 'bench'))
@@ -104,7 +109,7 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), blank.close(), sim.close(), e2eApp?.close()]);
+  await Promise.all([app.close(), blank.close(), blankZh.close(), sim.close(), e2eApp?.close()]);
 }
 
 mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });

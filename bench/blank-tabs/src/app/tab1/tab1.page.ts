@@ -4,18 +4,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ExploreContainerComponent } from '../explore-container/explore-container.component';
+import { LABELS } from '../labels';
 
 @Component({
   selector: 'app-tab1',
   template: `<ion-header [translucent]="true">
-      <ion-toolbar><ion-title>Tab 1</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title>{{ labels.tabs[0] }}</ion-title></ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">Tab 1</ion-title></ion-toolbar>
+        <ion-toolbar><ion-title size="large">{{ labels.tabs[0] }}</ion-title></ion-toolbar>
       </ion-header>
-      <app-explore-container name="Tab 1 page"></app-explore-container>
+      <app-explore-container [name]="labels.tabs[0] + ' ' + labels.page"></app-explore-container>
     </ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ExploreContainerComponent],
 })
-export class Tab1Page {}
+export class Tab1Page {
+  protected readonly labels = LABELS;
+}

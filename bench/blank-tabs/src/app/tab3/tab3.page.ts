@@ -4,18 +4,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ExploreContainerComponent } from '../explore-container/explore-container.component';
+import { LABELS } from '../labels';
 
 @Component({
   selector: 'app-tab3',
   template: `<ion-header [translucent]="true">
-      <ion-toolbar><ion-title>Tab 3</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title>{{ labels.tabs[2] }}</ion-title></ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">Tab 3</ion-title></ion-toolbar>
+        <ion-toolbar><ion-title size="large">{{ labels.tabs[2] }}</ion-title></ion-toolbar>
       </ion-header>
-      <app-explore-container name="Tab 3 page"></app-explore-container>
+      <app-explore-container [name]="labels.tabs[2] + ' ' + labels.page"></app-explore-container>
     </ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ExploreContainerComponent],
 })
-export class Tab3Page {}
+export class Tab3Page {
+  protected readonly labels = LABELS;
+}
