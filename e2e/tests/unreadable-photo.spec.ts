@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { agreeToTerms, shortTerms } from '../support/job-ticket';
+import { pngDataUrl } from '../support/order-road';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 
 const INSTALL = 'W1130001';
@@ -66,5 +67,23 @@ test.describe('a photo that cannot be read', () => {
 
     await okButton(otherScreen(page)).click();
     await expect(listLine(page, '其他證件')).toContainText('1');
+  });
+
+  test('work photos: the picture that cannot be read is left out with the message, the readable one is added', async ({ page, app, sim }) => {
+    await app.fake({ pickedImages: [{ webPath: UNREADABLE, format: 'jpeg' }, { webPath: pngDataUrl(90, 10), format: 'png' }] });
+    const orders = await sim.fixture('workOrders');
+    const workData = orders.find((o: { AssignSheet: string }) => o.AssignSheet === INSTALL);
+    await app.seedSignedIn({ run: { workData, workMaster: { CompanyNo: workData.CompanyNo, AssignSheet: INSTALL, SheetStatus: '1.分派', WorkCheckYN: 'N' } } });
+    await app.open('/tabs/woInfo/workPhoto?workPhotoType=After');
+    const screen = page.locator('app-work-photo');
+    await expect(screen.locator('ion-title')).toHaveText('施工後照片');
+    const before = await screen.locator('.number').count();
+
+    await screen.getByRole('button', { name: '新增照片' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(MESSAGE);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(screen.locator('.number')).toHaveCount(before + 1);
+    await expect(screen.locator('ion-footer ion-button')).toHaveJSProperty('disabled', false);
+    await screenshot(page, 'unreadable-work-photo');
   });
 });

@@ -132,8 +132,8 @@ describe('work photos of one kind', () => {
     expect(screen.canUpload()).toBe(false);
   });
 
-  it('scales picked images side by side, adds each when it is ready and leaves out one that fails', async () => {
-    const { screen, lists, scaling, camera, busy } = setUp({ appConfig: { Photo: { Other: { Width: 0, Height: 900 } } } });
+  it('scales picked images side by side, adds each when it is ready and leaves out one that fails, saying so once', async () => {
+    const { screen, lists, scaling, camera, busy, toasts } = setUp({ appConfig: { Photo: { Other: { Width: 0, Height: 900 } } } });
     lists[0].next(STORED);
     camera.next = picked('a', 'b', 'c');
     const adding = screen.addPhoto();
@@ -159,6 +159,7 @@ describe('work photos of one kind', () => {
       [null, '施工前照片', '', 'data:image/jpeg;base64,AAA'],
     ]);
     expect(screen.canUpload()).toBe(true);
+    expect(toasts).toEqual(['照片無法讀取，請重新拍照']);
   });
 
   it('still offers the upload after adding two and deleting both, and then sends the stored photos only', async () => {

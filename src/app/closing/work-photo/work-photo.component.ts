@@ -15,6 +15,7 @@ import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { injectNoOrderExit } from '../../core/common/no-order';
+import { PHOTO_UNREADABLE_MESSAGE } from '../../core/common/messages';
 import { failureText } from '../../core/common/failure-text';
 import { injectBusyFlag } from '../../core/common/loading.service';
 import { PhotoService } from '../../core/common/photo.service';
@@ -134,15 +135,17 @@ export class WorkPhotoComponent {
     this.busy.set(true);
     this.newPhotoList.set([]);
     const box = otherPhotoSize(this.config.appConfig);
-    // Scaled side by side; each photo joins the list as soon as it is ready, and one that fails is left out.
+    // Scaled side by side; each photo joins the list as soon as it is ready. One that fails is left out,
+    // and the engineer is told, so that it is not taken for uploaded.
     const scaling = (Array.isArray(picked) ? picked : []).map(async (image) => {
       const dataUrl = await this.photo.compressImage(image.webPath || image.path || '', box.width, box.height);
       const item = newPhoto(workData.CompanyNo, workData.AssignSheet, this.docType, dataUrl);
       this.newPhotoList.update((list) => [...list, item]);
       this.photoList.update((list) => [...list, item]);
     });
-    await Promise.allSettled(scaling);
+    const outcomes = await Promise.allSettled(scaling);
     this.busy.release();
+    if (outcomes.some((o) => o.status === 'rejected')) void this.common.toast(PHOTO_UNREADABLE_MESSAGE);
   }
 
   protected deletePhoto(item: WorkPhotoItem): void {
