@@ -290,7 +290,7 @@ test.describe('signature and saving the e-form', () => {
     await expect(confirm).toBeEnabled();
     await ionButton(sign, '清除').click();
     await expect(confirm).toBeDisabled();
-    expect(await inkOnSurface(page)).toBe(0);
+    await expect.poll(() => inkOnSurface(page)).toBe(0);
     await drawSignature(page);
     await screenshot(page, 'jobticket-signature');
     await ionButton(sign, '確定').click();
@@ -368,7 +368,7 @@ test.describe('signature and saving the e-form', () => {
     await drawSignature(page);
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(confirm).toBeDisabled();
-    expect(await inkOnSurface(page)).toBe(0);
+    await expect.poll(() => inkOnSurface(page)).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });
 
     await drawSignature(page);

@@ -34,7 +34,7 @@ test.describe('barcode acquisition', () => {
 
     await app.callFake('app', 'startScan', '1D');
     await expect.poll(() => fakeState<string[]>(page, 'appLauncher', 'opened')).toEqual([SCHEME]);
-    expect(await fakeState<string[]>(page, 'clipboard', 'writes')).toEqual(['']);
+    await expect.poll(() => fakeState<string[]>(page, 'clipboard', 'writes')).toEqual(['']);
 
     // The scanner app returns twice in quick succession (link, then a repeat): one result.
     await page.evaluate(() => {
@@ -95,7 +95,7 @@ test.describe('barcode acquisition', () => {
     await expect(page).toHaveURL(/\/scanBarcode$/);
     await expect(page.locator('app-scan-barcode ion-title')).toHaveText('掃描條碼');
     await expect.poll(() => fakeState<boolean>(page, 'barcodeScanner', 'scanning')).toBe(true);
-    expect(await fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape']);
+    await expect.poll(() => fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape']);
     await expect(page.locator('body')).toHaveClass(/scanner-active/);
     await expect(page.locator('.scan-frame')).toBeVisible();
     await expect(page.getByRole('button', { name: '重新掃描' })).toHaveCount(0);
@@ -105,7 +105,7 @@ test.describe('barcode acquisition', () => {
     await expect(page.getByText('格式：CODE_128')).toBeVisible();
     await expect(page.getByText('內容：SN0012345678')).toBeVisible();
     await expect(page.locator('body')).not.toHaveClass(/scanner-active/);
-    expect(await fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape', 'unlock']);
+    await expect.poll(() => fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape', 'unlock']);
     for (const name of ['重新掃描', '確定', '取消']) await expect(page.getByRole('button', { name })).toBeVisible();
     await screenshot(page, 'scan-page-result');
 
@@ -114,7 +114,7 @@ test.describe('barcode acquisition', () => {
     await expect.poll(() => fakeState<boolean>(page, 'barcodeScanner', 'scanning')).toBe(true);
     await app.callFake('barcodeScanner', 'readNothing');
     await expect(page.getByText('內容：SN0012345678')).toBeVisible();
-    expect(await fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape', 'unlock', 'landscape', 'unlock']);
+    await expect.poll(() => fakeState<string[]>(page, 'screenOrientation', 'history')).toEqual(['landscape', 'unlock', 'landscape', 'unlock']);
 
     await page.getByRole('button', { name: '確定' }).click();
     await expect(page).toHaveURL(/\/tabs\/woInfo$/);
@@ -128,7 +128,7 @@ test.describe('barcode acquisition', () => {
 
     await app.callFake('app', 'startScan', '2D');
     await expect(page.locator('ion-alert')).toContainText('請先開啟相機權限');
-    expect(await fakeState<number>(page, 'barcodeScanner', 'settingsOpened')).toBe(1);
+    await expect.poll(() => fakeState<number>(page, 'barcodeScanner', 'settingsOpened')).toBe(1);
     // Closing the alert while it still animates in leaves the page hidden from the accessibility tree.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.locator('ion-alert button', { hasText: '確定' }).click();
