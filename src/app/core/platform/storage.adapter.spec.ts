@@ -20,11 +20,13 @@ describe('LocalStoragePersistent', () => {
   });
 });
 
-describe('PreferencesStorage and the remembered password', () => {
+describe.each([
+  ['the remembered password', StorageKeys.userValue],
+  ['the session token', StorageKeys.token],
+])('PreferencesStorage and %s', (_what, pwd) => {
   // Capacitor Preferences on the web keeps its values in localStorage under this prefix.
   const prefs = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
   const setPrefs = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
-  const pwd = StorageKeys.userValue;
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
   async function start(secure: FakeSecureStore): Promise<PreferencesStorage> {
@@ -36,7 +38,7 @@ describe('PreferencesStorage and the remembered password', () => {
 
   beforeEach(() => localStorage.clear());
 
-  it('moves a password stored the old way into the key store once, and drops the old copy', async () => {
+  it('moves a secret stored the old way into the key store once, and drops the old copy', async () => {
     setPrefs(pwd, 'old-cipher');
     setPrefs(StorageKeys.userId, '0912345678');
     const secure = new FakeSecureStore();
@@ -49,7 +51,7 @@ describe('PreferencesStorage and the remembered password', () => {
     expect(storage.get(StorageKeys.userId)).toBe('0912345678');
   });
 
-  it('on a phone writes and removes the password only in the key store', async () => {
+  it('on a phone writes and removes the secret only in the key store', async () => {
     const secure = new FakeSecureStore();
     const storage = await start(secure);
     storage.set(pwd, 'new-cipher');
@@ -63,7 +65,7 @@ describe('PreferencesStorage and the remembered password', () => {
     expect(storage.get(pwd)).toBeNull();
   });
 
-  it('reads the password back from the key store on the next start', async () => {
+  it('reads the secret back from the key store on the next start', async () => {
     const secure = new FakeSecureStore();
     secure.values.set(pwd, 'kept');
     expect((await start(secure)).get(pwd)).toBe('kept');
@@ -83,14 +85,14 @@ describe('PreferencesStorage and the remembered password', () => {
     expect(prefs(pwd)).toBeNull();
   });
 
-  it('counts an unreadable key store as no remembered password', async () => {
+  it('counts an unreadable key store as no stored secret', async () => {
     const secure = new FakeSecureStore();
     secure.values.set(pwd, 'kept');
     secure.fail = true;
     expect((await start(secure)).get(pwd)).toBeNull();
   });
 
-  it('without a key store (the web build) keeps the password in preferences as before', async () => {
+  it('without a key store (the web build) keeps the secret in preferences as before', async () => {
     setPrefs(pwd, 'old-cipher');
     const secure = new FakeSecureStore(false);
     const storage = await start(secure);

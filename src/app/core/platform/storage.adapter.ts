@@ -31,10 +31,11 @@ export abstract class PersistentStorage {
 
 /**
  * Keys kept in the platform's key store on a phone: the remembered password is
- * encrypted with a passphrase every copy of the app carries, so plain app
- * storage would give it to anyone holding the app.
+ * encrypted with a passphrase every copy of the app carries, and the session
+ * token opens the engineer's account as it is, so plain app storage would give
+ * either to anyone who can read the app's files.
  */
-const SECURE_KEYS: readonly string[] = [StorageKeys.userValue];
+const SECURE_KEYS: readonly string[] = [StorageKeys.userValue, StorageKeys.token];
 
 /** Capacitor Preferences: durable on iOS, where WebView storage may be purged. */
 @Injectable()
@@ -49,9 +50,7 @@ export class PreferencesStorage extends PersistentStorage {
       const { value } = values[i];
       if (value !== null) this.cache.set(key, value);
     });
-    if (this.secure.available) {
-      for (const key of SECURE_KEYS) await this.loadSecure(key);
-    }
+    if (this.secure.available) await Promise.all(SECURE_KEYS.map((key) => this.loadSecure(key)));
   }
 
   protected persist(key: string, value: string | null): void {
