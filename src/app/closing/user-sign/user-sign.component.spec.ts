@@ -109,7 +109,7 @@ describe('UserSignComponent', () => {
 
     expect(store.forgetCustData).not.toHaveBeenCalled();
     answer(saves[0], '200');
-    expect(order).toEqual(['stored', 'SaveWorkData true', 'typed data forgotten', 'GenerateWorkPDF']);
+    expect(order).toEqual(['stored', 'SaveWorkData true', 'GenerateWorkPDF']);
     expect(api.generateWorkPDF).toHaveBeenCalledWith({
       CompanyNo: 'TV01',
       AssignSheet: 'W1130001',
@@ -120,6 +120,7 @@ describe('UserSignComponent', () => {
     });
     expect(c['saving']()).toBe(true);
     answer(generates[0], '200');
+    expect(order.at(-1)).toBe('typed data forgotten');
     expect(common.presentRootAlert).toHaveBeenCalledWith('儲存成功', '/tabs/woInfo/userPreview');
     expect(common.presentAlert).not.toHaveBeenCalled();
     expect(c['saving']()).toBe(false);
@@ -138,8 +139,8 @@ describe('UserSignComponent', () => {
     fail(saves, generates);
     expect(common.presentAlert).toHaveBeenCalledWith(message);
     expect(api.generateWorkPDF).toHaveBeenCalledTimes(generated);
-    // Typed customer data are dropped only once the server holds the e-form.
-    expect(store.forgetCustData).toHaveBeenCalledTimes(generated);
+    // Typed customer data are dropped only once the contract is made: a restart after either failure still finds them.
+    expect(store.forgetCustData).not.toHaveBeenCalled();
     expect(common.presentRootAlert).not.toHaveBeenCalled();
     expect(store.workData!.Signature).toBe('data:image/jpeg;q=0.5;base64,SIG');
 

@@ -104,15 +104,18 @@ export class UserSignComponent {
       .pipe(
         switchMap((saved: ApiResult) => {
           if (saved.RetCode !== '200') return of(saved);
-          // The server holds the customer data now.
-          this.jobTicket.forgetCustData();
           return this.api.generateWorkPDF(pdfRequest);
         }),
         finalize(() => this.saving.set(false)),
       )
       .subscribe((res) => {
-        if (res.RetCode === '200') void this.common.presentRootAlert('儲存成功', AppPath.userPreview);
-        else void this.common.presentAlert(resultMessage(res));
+        if (res.RetCode !== '200') {
+          void this.common.presentAlert(resultMessage(res));
+          return;
+        }
+        // The server holds the e-form and its contract now; until then a restart still finds what was typed.
+        this.jobTicket.forgetCustData();
+        void this.common.presentRootAlert('儲存成功', AppPath.userPreview);
       });
   }
 
