@@ -288,6 +288,8 @@ test.describe('work photos', () => {
     await expect(upload).toHaveJSProperty('disabled', true);
 
     await screen.getByRole('button', { name: '刪除照片' }).first().click();
+    // One image first: an attribute check on two would fail at once instead of waiting for the screen.
+    await expect(screen.locator('img')).toHaveCount(1);
     await expect(screen.locator('img')).toHaveAttribute('alt', '施工前-弱電箱');
     await expect(upload).toHaveJSProperty('disabled', false);
 
