@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from '../core/session/guards';
+import { AuthGuard, StartGuard } from '../core/session/guards';
 import { AppPath } from '../core/routing/app-path';
 
 // Mounted at the root under the empty path. Each tab carries the guard too, so
@@ -10,6 +10,7 @@ export const TabsPageModule: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    canMatch: [StartGuard],
     canActivate: [AuthGuard],
     children: [
       {

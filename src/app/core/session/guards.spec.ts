@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, Router, RouterStateSnapshot, UrlSegment, UrlTree, provideRouter } from '@angular/router';
 import { ApiService } from '../api/api.service';
-import { AuthGuard, ApiUrlGuard } from './guards';
+import { AuthGuard, ApiUrlGuard, StartGuard } from './guards';
 import { MemoryPersistentStorage, NavControllerStub, provideSessionTesting } from './testing';
 
 const future = Math.floor(Date.now() / 1000) + 3600;
@@ -27,5 +27,24 @@ describe('guards', () => {
     const r = run(guard, stored);
     expect(r.result).toBe(passes);
     expect(r.nav).toEqual(nav);
+  });
+});
+
+describe('StartGuard', () => {
+  it.each<[string, Record<string, string>, boolean, string | true]>([
+    ['sends the first navigation without a session to the sign-in screen', { velmApiUrl: 'https://srv' }, false, '/login'],
+    ['sends it to the address screen when no address is stored either', {}, false, '/settingApi'],
+    ['sends an expired session to the sign-in screen', { velmApiUrl: 'https://srv', velmToken: 'h.eyJleHAiOjF9.s' }, false, '/login'],
+    ['passes the first navigation with a valid session', { velmToken: validToken }, false, true],
+    ['passes any later navigation, session or not', {}, true, true],
+  ])('%s', (_name, stored, navigated, expected) => {
+    const nav = new NavControllerStub();
+    TestBed.configureTestingModule({
+      providers: [...provideSessionTesting(new MemoryPersistentStorage(stored), nav), { provide: ApiService, useValue: {} }, provideRouter([])],
+    });
+    TestBed.inject(Router).navigated = navigated;
+    const result = TestBed.runInInjectionContext(() => StartGuard({} as Route, [] as UrlSegment[]));
+    expect(result instanceof UrlTree ? result.toString() : result).toBe(expected);
+    expect(nav.calls).toEqual([]);
   });
 });
