@@ -24,6 +24,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dir = process.argv[2] ?? join(fileURLToPath(new URL('..', import.meta.url)), 'www');
   const found = lateCodeInStartUp(dir);
   for (const f of found) console.error(`start-up check: ${f.file} carries ${f.what}`);
-  if (found.length) process.exit(1);
+  if (found.length) {
+    // The usual cause: an install that skipped the scripts, so Ionic still imports through its barrel.
+    console.error('start-up check: run `node scripts/ionic-direct-imports.mjs` (npm install runs it) and build again');
+    process.exit(1);
+  }
   console.log('start-up check: no code of later screens in the start-up');
 }
