@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CameraResultType, CameraSource } from '@capacitor/camera';
+import { lazyPlugin } from './lazy-plugin';
 
 export interface CameraCaptureOptions {
   /** How the photo comes back; the app always asks for a data URL. */
@@ -47,13 +48,13 @@ const SOURCES: Record<CameraCaptureOptions['source'], `${CameraSource}`> = {
   prompt: 'PROMPT',
 };
 
-const plugin = () => import('@capacitor/camera').then((m) => m.Camera);
-
 @Injectable()
 export class CapacitorCameraCapture extends CameraCapture {
+  protected readonly camera = lazyPlugin(() => import('@capacitor/camera'), 'Camera');
+
   async getPhoto(options: CameraCaptureOptions): Promise<CapturedPhoto> {
-    const Camera = await plugin();
-    const photo = await Camera.getPhoto({
+    const { plugin } = await this.camera();
+    const photo = await plugin.getPhoto({
       resultType: RESULT_TYPES[options.resultType] as CameraResultType,
       source: SOURCES[options.source] as CameraSource,
       quality: options.quality,
@@ -62,8 +63,8 @@ export class CapacitorCameraCapture extends CameraCapture {
   }
 
   async pickImages(limit?: number): Promise<PickedImage[]> {
-    const Camera = await plugin();
-    const { photos } = await Camera.pickImages(limit ? { limit } : {});
+    const { plugin } = await this.camera();
+    const { photos } = await plugin.pickImages(limit ? { limit } : {});
     return photos.map((p) => ({ webPath: p.webPath, path: p.path, format: p.format }));
   }
 }

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-
-// Loaded on first use: nothing at start-up touches the clipboard.
-const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+import { lazyPlugin } from './lazy-plugin';
 
 /** The phone's clipboard, as text. */
 export abstract class ClipboardAccess {
@@ -12,14 +10,17 @@ export abstract class ClipboardAccess {
 
 @Injectable()
 export class CapacitorClipboardAccess extends ClipboardAccess {
+  // Loaded on first use: nothing at start-up touches the clipboard.
+  protected readonly clipboard = lazyPlugin(() => import('@capacitor/clipboard'), 'Clipboard');
+
   async write(text: string): Promise<void> {
-    const Clipboard = await plugin();
-    await Clipboard.write({ string: text });
+    const { plugin } = await this.clipboard();
+    await plugin.write({ string: text });
   }
 
   async read(): Promise<string> {
-    const Clipboard = await plugin();
-    const { value } = await Clipboard.read();
+    const { plugin } = await this.clipboard();
+    const { value } = await plugin.read();
     return typeof value === 'string' ? value : '';
   }
 }
