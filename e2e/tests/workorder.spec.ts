@@ -121,7 +121,7 @@ test.describe('work-order list', () => {
 
     const appConfig = await sim.fixture('appConfig');
     const page2 = await page.context().newPage();
-    await page2.addInitScript((cfg) => localStorage.setItem('velmAppConfig', cfg), JSON.stringify({ ...appConfig, HideMasterField: ['住編'] }));
+    await page2.addInitScript((cfg) => localStorage.setItem('CapacitorStorage.velmAppConfig', cfg), JSON.stringify({ ...appConfig, HideMasterField: ['住編'] }));
     await page2.goto('/tabs/woInfo');
     await expect(card(page2, 'W1130002')).toBeVisible();
     await expect(cards(page2).getByText('住編：')).toHaveCount(0);
