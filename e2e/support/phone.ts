@@ -2,7 +2,7 @@
 // the next page load a Capacitor web view on Android or iOS, whose plugins
 // answer from `native-bridge/phone.page.js`; the other members steer and read it.
 import { expect, type Page } from '@playwright/test';
-import { phoneInitScript } from './native-bridge/bridge.cjs';
+import { phoneInitScript, phoneState } from './native-bridge/bridge.cjs';
 
 export interface PhoneSetup {
   os?: 'android' | 'ios';
@@ -34,6 +34,7 @@ export interface NativeCall {
 
 const APP_ID = 'tw.velm.torvane';
 
+
 export class Phone {
   private files = new Map<string, { body: Buffer; contentType: string }>();
   private picks = 0;
@@ -47,27 +48,7 @@ export class Phone {
     const os = setup.os ?? 'android';
     this.installed = true;
     await this.serveFiles();
-    const state = {
-      app: { name: setup.appName ?? 'Torvane', id: APP_ID, version: setup.appVersion ?? '1.0.0', build: '10000' },
-      device:
-        os === 'ios'
-          ? { model: 'iPhone15,2', operatingSystem: 'ios', osVersion: '18.2', platform: 'ios', manufacturer: 'Apple', isVirtual: false, name: 'iPhone', webViewVersion: '18.2' }
-          : { model: 'Pixel 8', operatingSystem: 'android', osVersion: '15', androidSDKVersion: 35, platform: 'android', manufacturer: 'Google', isVirtual: false, name: 'Pixel 8', webViewVersion: '131.0.6778.81' },
-      installedApps: setup.installedApps ?? [],
-      cameraPermission: setup.cameraPermission ?? 'granted',
-      permissionAnswer: setup.permissionAnswer ?? 'granted',
-      cameraPhoto: setup.cameraPhoto ?? null,
-      cameraError: setup.cameraError ?? null,
-      cameraSize: { width: 1600, height: 1200 },
-      picked: this.pickFiles(setup.pickedImages ?? []),
-      clipboard: setup.clipboard ?? '',
-      scans: [...(setup.scanResults ?? [])],
-      scanning: false,
-      orientation: 'portrait-primary',
-      keystoreFails: setup.keystoreFails ?? false,
-      failing: {},
-      launchUrl: null,
-    };
+    const state = phoneState(os, { ...setup, picked: this.pickFiles(setup.pickedImages ?? []) });
     await this.page.addInitScript({ content: phoneInitScript(os, state) });
   }
 

@@ -98,4 +98,29 @@ function phoneInitScript(os, state) {
   return [`${PHONE_SCRIPT}\ninstallPhone(${JSON.stringify({ os, state })});`, nativeBridgeScript(os), `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(os))};`].join('\n');
 }
 
-module.exports = { pluginHeaders, nativeBridgeScript, phoneInitScript };
+/** What the phone answers at first: `setup` as the browser tests' `phone.install` takes it, picked files already placed. */
+function phoneState(os, setup = {}) {
+  return {
+    app: { name: setup.appName ?? 'Torvane', id: 'tw.velm.torvane', version: setup.appVersion ?? '1.0.0', build: '10000' },
+    device:
+      os === 'ios'
+        ? { model: 'iPhone15,2', operatingSystem: 'ios', osVersion: '18.2', platform: 'ios', manufacturer: 'Apple', isVirtual: false, name: 'iPhone', webViewVersion: '18.2' }
+        : { model: 'Pixel 8', operatingSystem: 'android', osVersion: '15', androidSDKVersion: 35, platform: 'android', manufacturer: 'Google', isVirtual: false, name: 'Pixel 8', webViewVersion: '131.0.6778.81' },
+    installedApps: setup.installedApps ?? [],
+    cameraPermission: setup.cameraPermission ?? 'granted',
+    permissionAnswer: setup.permissionAnswer ?? 'granted',
+    cameraPhoto: setup.cameraPhoto ?? null,
+    cameraError: setup.cameraError ?? null,
+    cameraSize: { width: 1600, height: 1200 },
+    picked: setup.picked ?? [],
+    clipboard: setup.clipboard ?? '',
+    scans: [...(setup.scanResults ?? [])],
+    scanning: false,
+    orientation: 'portrait-primary',
+    keystoreFails: setup.keystoreFails ?? false,
+    failing: {},
+    launchUrl: null,
+  };
+}
+
+module.exports = { pluginHeaders, nativeBridgeScript, phoneInitScript, phoneState };
