@@ -100,7 +100,7 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), blank.close(), blankZh.close(), sim.close(), e2eApp?.close()]);
+  await Promise.all([app.close(), blank.close(), blankZh.close(), sim.close()]);
 }
 
 mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
