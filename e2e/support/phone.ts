@@ -24,6 +24,8 @@ export interface PhoneSetup {
   /** Codes read by the next camera scans, one per scan. */
   scanResults?: { content: string; format: string }[];
   keystoreFails?: boolean;
+  /** Events already fired when the page starts, delivered to their first listener (a restored app's `appRestoredResult`). */
+  retained?: { pluginId: string; eventName: string; data: Record<string, unknown> }[];
 }
 
 export interface NativeCall {
@@ -81,6 +83,25 @@ export class Phone {
     await this.emit('App', 'resume');
   }
 
+  /**
+   * The system ends the app and the engineer comes back: the web view starts
+   * afresh, without its per-run storage; `retained` are the events the native
+   * side holds for the new page (the photo taken meanwhile, as appRestoredResult).
+   */
+  async restart(retained: PhoneSetup['retained'] = []): Promise<void> {
+    this.mustBeInstalled();
+    await this.page.evaluate((r) => {
+      sessionStorage.clear();
+      localStorage.setItem('__phone.retained', JSON.stringify(r));
+    }, retained);
+    await this.page.reload();
+  }
+
+  /** Android's back button (gesture or key). */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as PhoneWindow).__phone.back());
+  }
+
   /** The running camera scan reads a code (waits until a scan is running). */
   async readBarcode(content: string, format: string): Promise<void> {
     await expect.poll(() => this.page.evaluate(() => (window as unknown as PhoneWindow).__phone.state.scanning)).toBe(true);
@@ -135,6 +156,7 @@ export class Phone {
 
 interface PhoneWindow {
   __phone: {
+    back(): void;
     calls: NativeCall[];
     state: Record<string, unknown> & { scanning: boolean; failing: Record<string, string> };
     set(patch: Record<string, unknown>): void;

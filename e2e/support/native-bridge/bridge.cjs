@@ -120,6 +120,8 @@ function phoneState(os, setup = {}) {
     keystoreFails: setup.keystoreFails ?? false,
     failing: {},
     launchUrl: null,
+    // Events the native side fired before the page listened, e.g. the photo of a restored app.
+    retained: setup.retained ?? [],
   };
 }
 

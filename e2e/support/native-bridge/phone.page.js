@@ -12,6 +12,10 @@ function installPhone(config) {
   const state = config.state;
   const calls = [];
   const listeners = [];
+  // What the last run left for this start (see restart in phone.ts).
+  const RETAINED = '__phone.retained';
+  state.retained = [...state.retained, ...JSON.parse(localStorage.getItem(RETAINED) ?? '[]')];
+  localStorage.removeItem(RETAINED);
 
   const PREFS = 'CapacitorStorage.'; // where Capacitor's web implementation keeps them too, so tests seed both alike
   const KEYSTORE = '__phone.keystore.';
@@ -220,6 +224,10 @@ function installPhone(config) {
     calls.push({ pluginId, methodName, options: JSON.parse(JSON.stringify(options)) });
     if (methodName === 'addListener') {
       listeners.push({ pluginId, eventName: options.eventName, callbackId: call.callbackId });
+      // Events fired with "retain until consumed" (the App plugin's appRestoredResult) wait for their first listener.
+      const waiting = state.retained.filter((r) => r.pluginId === pluginId && r.eventName === options.eventName);
+      state.retained = state.retained.filter((r) => !waiting.includes(r));
+      for (const r of waiting) setTimeout(() => emit(r.pluginId, r.eventName, r.data));
       return;
     }
     if (methodName === 'removeListener') {
@@ -260,7 +268,19 @@ function installPhone(config) {
     w.androidBridge = { postMessage: (json) => void receive(JSON.parse(json)) };
   }
 
+  // AppPlugin's OnBackPressedCallback: with a backButton listener the press goes to the page
+  // (the event, and Cordova's "backbutton" on document, which Ionic listens to); without one the web view goes back.
+  function back() {
+    if (listeners.some((l) => l.pluginId === 'App' && l.eventName === 'backButton')) {
+      emit('App', 'backButton', { canGoBack: w.history.length > 1 });
+      w.Capacitor.triggerEvent('backbutton', 'document');
+    } else if (w.history.length > 1) {
+      w.history.back();
+    }
+  }
+
   w.__phone = {
+    back,
     calls,
     listeners,
     state,
