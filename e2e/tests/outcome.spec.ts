@@ -131,6 +131,7 @@ test.describe('writes checked before they are offered again', () => {
 
     await expect.poll(() => lines(page)).toEqual([`完工成功，耗料失敗(${NET})`, '已耗料清單：', 'RG6 同軸電纜(公尺)*10', '未登錄：', 'F 型接頭*3']);
     await expect(alert(page).locator('button')).toHaveText(['重送耗料', '不重送']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await screenshot(page, 'outcome-materials-missing');
     await press(page, '重送耗料');
     await expect(message(page)).toHaveText('完工成功');
