@@ -21,6 +21,12 @@ import { FakeCacheFilesystem } from './fake-cache-filesystem';
 import { FakeFileOpener } from './fake-file-opener';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakePlatformInfo } from './fake-platform-info';
+import { HardwareBackButton } from '../back-button.adapter';
+import { RestoredResults } from '../restored-results.adapter';
+import { DataFilesystem } from '../data-filesystem.adapter';
+import { FakeHardwareBackButton } from './fake-back-button';
+import { FakeRestoredResults } from './fake-restored-results';
+import { FakeDataFilesystem } from './fake-data-filesystem';
 
 /** Scriptable fakes for the browser test build and the development server. */
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
@@ -35,5 +41,8 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
   { provide: CameraCapture, useClass: FakeCameraCapture },
   { provide: ScreenOrientationLock, useClass: FakeScreenOrientation },
+  { provide: HardwareBackButton, useClass: FakeHardwareBackButton },
+  { provide: RestoredResults, useClass: FakeRestoredResults },
+  { provide: DataFilesystem, useClass: FakeDataFilesystem },
   provideTestHooks(),
 ];
