@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { authInterceptor, busyInterceptor, timeLimitInterceptor } from './core/api/interceptors';
+import { BackButtonService } from './core/common/back-button.service';
 import { PersistentStorage } from './core/platform/storage.adapter';
 import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
 
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     ...PLATFORM_PROVIDERS,
     // Stored session and settings must be in memory before the first guard runs.
     provideAppInitializer(() => inject(PersistentStorage).load()),
+    provideAppInitializer(() => inject(BackButtonService).start()),
   ],
 };
