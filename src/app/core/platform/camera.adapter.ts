@@ -8,6 +8,9 @@ export interface CameraCaptureOptions {
   source: 'camera' | 'photos' | 'prompt';
   /** JPEG quality, 0 to 100. */
   quality: number;
+  /** Largest width and height of the photo, aspect kept. */
+  width?: number;
+  height?: number;
 }
 
 export interface CapturedPhoto {
@@ -57,6 +60,8 @@ export class CapacitorCameraCapture extends CameraCapture {
       resultType: RESULT_TYPES[options.resultType] as CameraResultType,
       source: SOURCES[options.source] as CameraSource,
       quality: options.quality,
+      width: options.width,
+      height: options.height,
     });
     return { dataUrl: photo.dataUrl, base64String: photo.base64String, webPath: photo.webPath, path: photo.path, format: photo.format };
   }
