@@ -10,6 +10,7 @@ import { PlatformInfo } from '../platform/platform-info.adapter';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
 import { ConsumablesService } from '../stores/consumables.service';
+import { RunCopyService } from '../stores/run-copy.service';
 import { CommonService } from './common.service';
 
 interface Button {
@@ -73,6 +74,7 @@ describe('finishWork', () => {
   let sent: string[];
   let common: CommonService;
   let consumables: ConsumablesService;
+  let discard: ReturnType<typeof vi.spyOn>;
 
   function setup(appConfig: object | null = { CheckTranDataKind: ['裝機', '維修'] }): void {
     alerts = [];
@@ -95,6 +97,7 @@ describe('finishWork', () => {
     sessionStorage.clear();
     common = TestBed.inject(CommonService);
     consumables = TestBed.inject(ConsumablesService);
+    discard = vi.spyOn(TestBed.inject(RunCopyService), 'discard');
   }
 
   /** A finish request that records when it is sent. */
@@ -108,6 +111,8 @@ describe('finishWork', () => {
     const done = common.finishWork('拆機', finishRequest(), '/tabs/woInfo/jobTicket');
     await flush();
     expect(sent).toEqual(['IVRCallMs02']);
+    // The order's run is over: a restart does not bring it back.
+    expect(discard).toHaveBeenCalledTimes(1);
     expect(alerts).toHaveLength(1);
     expect(top().options.message).toBe('完工成功');
     expect(top().buttonTexts).toEqual(['確定']);
@@ -172,6 +177,7 @@ describe('finishWork', () => {
     await first;
     expect(sent).toEqual([]);
     expect(nav.calls).toEqual([]);
+    expect(discard).not.toHaveBeenCalled();
 
     const again = common.finishWork('裝機', request, '/tabs/woInfo/workReceipt');
     await flush();
@@ -192,6 +198,7 @@ describe('finishWork', () => {
     consumables.data = twoLines();
     await common.finishWork('裝機', finishRequest(answer), '/tabs/woInfo/workReceipt');
     expect(sent).toEqual(['IVRCallMs02']);
+    expect(discard).not.toHaveBeenCalled();
     expect(top().options).toMatchObject({ header: '訊息', message, buttons: ['確定'] });
     top().tap('確定');
     await flush();

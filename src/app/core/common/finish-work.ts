@@ -10,6 +10,7 @@ import { AppPath } from '../routing/app-path';
 import { configList } from '../session/app-config.reader';
 import { ConfigService } from '../session/config.service';
 import { ConsumablesService } from '../stores/consumables.service';
+import { RunCopyService } from '../stores/run-copy.service';
 import type { AppAlertOptions } from './alert-message';
 
 type NavRoute = Parameters<NavController['navigateRoot']>[0];
@@ -76,6 +77,7 @@ export class FinishWorkService {
   private readonly config = inject(ConfigService);
   private readonly consumables = inject(ConsumablesService);
   private readonly nav = inject(NavController);
+  private readonly runCopy = inject(RunCopyService);
 
   private running = false;
 
@@ -121,6 +123,8 @@ export class FinishWorkService {
       await alerts.presentAlert(`完工失敗(${text(res.RetMsg)})`);
       return;
     }
+    // The order's run ends with the finish: a restart no longer brings it back.
+    this.runCopy.discard();
     let message = '完工成功';
     const draft = this.consumables.data;
     if (draft && draftLines(draft).length) message = await this.sendDraft(alerts, draft);
