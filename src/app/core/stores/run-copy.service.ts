@@ -246,6 +246,8 @@ export class RunCopyService {
     }
     if (generation !== this.generation) return;
     storage.set(RunCopyKeys.jobTicket, JSON.stringify(tree));
+    // The same pictures as before (typed text, a tick): no files to look at.
+    if (!fresh.length && used.size === this.lastFiles.size && [...used].every((f) => this.lastFiles.has(f))) return;
     // Files that neither this copy nor the one before refers to: retaken or removed pictures.
     const keep = new Set([...used, ...this.lastFiles]);
     this.lastFiles = used;
