@@ -142,7 +142,7 @@ export class RunCopyService {
     return copy;
   }
 
-  /** The order's run has ended (sign-out, finish, return, cancel): the copy goes, photos first among equals. */
+  /** The order's run has ended (sign-out, finish, return, cancel): the copy goes, with its photos. */
   discard(): void {
     this.drop();
     this.active = false;
