@@ -107,7 +107,7 @@ export class JobTicketService {
    * again; otherwise a fresh one.
    */
   newOrResumedWorkData(): void {
-    const resumed = this.resumedFor !== null && this.resumedFor === this.data.workData && !!this.workData;
+    const resumed = this.resumedFor !== null && this.resumedFor === this.data.workData && !!this.workData && !!this.termsList;
     this.resumedFor = null;
     if (!resumed) this.newWorkData();
   }
