@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { readAllTerms, shortTerms } from '../support/job-ticket';
-import { alert, closeAlert, footer, hub, ionButton, list, nativeButton, reached, settled, sign } from '../support/order-road';
+import { alert, closeAlert, drawSignature, footer, hub, ionButton, list, nativeButton, pressAlert, reached, settled } from '../support/order-road';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 import type { Phone } from '../support/phone';
 
-// The phone's own edge on Android: its back button, and the system ending the app
-// while the camera is in front.
+// The phone's own edge: Android's back button, and the system ending the app while
+// the camera is in front (with where the order's photos lie, on iOS too).
 
 const DATA_DIR = '/data/user/0/tw.velm.torvane/files';
 
@@ -13,7 +13,6 @@ type App = {
   seed(o: object): Promise<void>;
   seedSignedIn(o?: object): Promise<void>;
   open(path?: string): Promise<void>;
-  path(): string;
 };
 
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
@@ -138,7 +137,7 @@ test.describe('the Android back button', () => {
       name: 'signing in (a screen whose back would put the app away)',
       open: async (page, app, sim) => {
         await app.seed({ apiUrl: true });
-        await sim.script({ endpoint: 'Authenticate', delayMs: 1500 });
+        await sim.script({ endpoint: 'Authenticate', delayMs: 2500 });
         await app.open('/login');
         await page.getByLabel('行動電話').fill('0912345678');
         await page.getByLabel('密碼', { exact: true }).fill('Passw0rd!');
@@ -166,9 +165,14 @@ test.describe('the Android back button', () => {
         await reached(page, '/tabs/woInfo/userSign');
         await sim.script({ endpoint: 'SaveWorkData', delayMs: 3000 });
       },
-      start: (page) => sign(page),
+      start: (page) => drawSignature(page),
       screen: '/tabs/woInfo/userSign',
       after: async (page) => {
+        // Its message over the signature, then on to the preview.
+        await expect(alert(page).locator('.alert-message')).toHaveText('儲存成功');
+        expect(await path(page)).toBe('/tabs/woInfo/userSign');
+        await expect(page.locator('app-user-sign')).toBeVisible();
+        await pressAlert(page, '確定');
         await expect(page.locator('app-user-preview ion-title')).toHaveText('預覽電子工單');
       },
     },
@@ -178,7 +182,7 @@ test.describe('the Android back button', () => {
     test(`the busy overlay keeps it: ${c.name}`, async ({ page, app, sim, phone }) => {
       await phone.install();
       await c.open(page, app, sim);
-      const started = c.start(page);
+      await c.start(page);
       await expect(page.locator('ion-loading')).toBeVisible();
       await phone.back();
       await phone.back();
@@ -186,7 +190,6 @@ test.describe('the Android back button', () => {
       expect(await path(page)).toBe(c.screen);
       await expect(page.locator('ion-loading')).toBeVisible();
       // The answer comes, and the screen still standing goes on as without the presses.
-      await started;
       await c.after(page);
       expect(await minimized(phone)).toBe(0);
       await expectNeverExited(phone);
@@ -255,25 +258,77 @@ test.describe('the Android back button', () => {
     await expectNeverExited(phone);
   });
 
-  test('back goes where the header back button goes: down the stack, else to its defaultHref', async ({ page, app, sim, phone }) => {
+  const stacks: { name: string; open: (page: Page, app: App, sim: SimClient) => Promise<void>; backs: [path: string, shown: (page: Page) => Locator][] }[] = [
+    {
+      name: 'the hub opened alone, as after a restart: its detail goes back to it, and it follows its defaultHref to the list',
+      open: async (page, app, sim) => {
+        await openHub(page, app, sim, 'W1130001');
+        await page.getByRole('button', { name: '工單明細' }).click();
+        await expect(page.locator('app-wo-detail ion-title')).toHaveText('工單明細');
+      },
+      backs: [
+        // The detail's defaultHref is the list, but the hub is below it.
+        ['/tabs/woInfo/woItems', (page) => hub(page).getByText('工單單號：W1130001')],
+        ['/tabs/woInfo', (page) => list(page).locator('.wo-card').first()],
+      ],
+    },
+    {
+      name: 'before sign-in, the settings screens, whose buttons have no defaultHref, go back down their stack',
+      open: async (page, app) => {
+        await app.seed({ apiUrl: true });
+        await app.open('/login');
+        await page.getByRole('button', { name: '設定' }).click();
+        await page.locator('app-setting ion-item', { hasText: '設定 API 位置' }).click();
+        await expect(page.locator('app-setup-api ion-title')).toHaveText(' 設定 API 位置 ');
+      },
+      backs: [
+        ['/setting', (page) => page.locator('app-setting ion-title')],
+        ['/login', (page) => page.getByLabel('行動電話')],
+      ],
+    },
+  ];
+
+  for (const s of stacks) {
+    test(`back goes where the header back button goes: ${s.name}`, async ({ page, app, sim, phone }) => {
+      await phone.install();
+      await s.open(page, app, sim);
+      await settled(page);
+      for (const [to, shown] of s.backs) {
+        await phone.back();
+        await reached(page, to);
+        await expect(shown(page)).toBeVisible();
+        await settled(page);
+      }
+      expect(await minimized(phone)).toBe(0);
+    });
+  }
+
+  test('the in-app scan page has no header back button but its 取消: back leaves it as 取消 does, the camera stopped', async ({ page, app, sim, phone }) => {
     await phone.install();
-    // Opened on its own, as after a restart: nothing below the hub.
-    await openHub(page, app, sim, 'W1130001');
-    await page.getByRole('button', { name: '工單明細' }).click();
-    await expect(page.locator('app-wo-detail ion-title')).toHaveText('工單明細');
-    await reached(page, '/tabs/woInfo/woDetail');
+    const orders: { AssignSheet: string }[] = await sim.fixture('workOrders');
+    const masters: Record<string, object> = await sim.fixture('workMasters');
+    const lists: Record<string, Record<string, { SubsID: string }[]>> = await sim.fixture('deviceLists');
+    await app.seedSignedIn({
+      run: {
+        workData: orders.find((o) => o.AssignSheet === 'W1130001'),
+        workMaster: masters['W1130001'],
+        workDevice: lists['W1130001']['DSTB'].find((d) => d.SubsID === 'S2401001'),
+      },
+    });
+    await app.open('/tabs/woInfo/provisionDevice');
+    await expect(page.locator('app-provision-device ion-title')).toBeVisible();
+    await settled(page);
+    await page.locator('app-provision-device').getByRole('button', { name: '掃描設備機號' }).click();
+    await reached(page, '/scanBarcode');
+    await expect(page.locator('body')).toHaveClass(/scanner-active/);
+    await expect.poll(async () => (await phone.calls('BarcodeScanner', 'startScan')).length).toBe(1);
     await settled(page);
 
-    // The detail has the hub below it, though its defaultHref is the list.
     await phone.back();
-    await reached(page, '/tabs/woInfo/woItems');
-    await expect(page.locator('app-wo-detail')).toHaveCount(0);
-    await expect(hub(page)).toBeVisible();
-    await settled(page);
-
-    await phone.back();
-    await reached(page, '/tabs/woInfo');
-    await expect(list(page).locator('.wo-card').first()).toBeVisible();
+    await reached(page, '/tabs/woInfo/provisionDevice');
+    await expect(page.locator('app-provision-device')).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/scanner-active/);
+    expect(await phone.calls('BarcodeScanner', 'stopScan')).not.toEqual([]);
     expect(await minimized(phone)).toBe(0);
   });
 
@@ -420,29 +475,65 @@ test.describe('a restart by the system', () => {
     await expect.poll(async () => (await phone.files(`${DATA_DIR}/run`)).length).toBe(3);
   });
 
-  test('a sign-out, then a restart: the sign-in screen, and nothing of the order left on the phone', async ({ page, app, sim, phone }) => {
-    await readyInstall(sim);
-    await phone.install();
-    await app.seedSignedIn();
-    await openFromList(page, app, 'W1130001');
-    await footer(page, '電子工單').click();
-    await readAllTerms(page);
-    await photographFront(page, '第一證件');
-    await expect.poll(async () => (await phone.files(DATA_DIR)).length).toBe(1);
-    expect(await runCopyKeys(page)).not.toEqual([]);
+  for (const [name, retained] of [
+    ['the camera app was cancelled', [{ pluginId: 'App', eventName: 'appRestoredResult', data: { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'User cancelled photos app' } } }]],
+    ['no answer was kept for the app', []],
+  ] as const) {
+    test(`mid-job-ticket, ${name}: back on the photo screen, ready to take the photo, the front kept`, async ({ page, app, sim, phone }) => {
+      await readyInstall(sim);
+      await phone.install();
+      await app.seedSignedIn();
+      await openFromList(page, app, 'W1130001');
+      await footer(page, '電子工單').click();
+      await readAllTerms(page);
+      await photographFront(page, '第一證件');
+      await slotLine(page, '第一證件').click();
+      await docScreen(page).getByRole('button', { name: '拍攝證件反面' }).click();
+      await phone.set({ cameraWaits: true });
+      await photoScreen(page).getByRole('button', { name: '拍照' }).click();
+      await expect.poll(async () => (await phone.calls('Camera', 'getPhoto')).length).toBe(2);
 
-    await page.locator('ion-tab-button.logout-button').click();
-    await reached(page, '/login');
-    await expect.poll(() => runCopyKeys(page)).toEqual([]);
-    await expect.poll(() => phone.files(DATA_DIR)).toEqual([]);
+      await phone.restart([...retained]);
+      await reached(page, '/tabs/woInfo/userPhoto');
+      await expect(photoScreen(page).getByRole('button', { name: '拍照' })).toBeVisible();
+      await settled(page);
+      await expect(photoScreen(page).locator('app-image-cropper')).toHaveCount(0);
+      await phone.back();
+      await reached(page, '/tabs/woInfo/userDocument');
+      await expect(docScreen(page).getByRole('img', { name: '證件正面' })).toBeVisible();
+      await expect(docScreen(page).getByRole('button', { name: '拍攝證件反面' })).toBeVisible();
+    });
+  }
 
-    await phone.restart();
-    await reached(page, '/login');
-    await expect(page.getByLabel('行動電話')).toBeVisible();
-    expect(await runCopyKeys(page)).toEqual([]);
-    expect(await phone.files(DATA_DIR)).toEqual([]);
-    expect(await app.run()).toEqual({});
-  });
+  // The photos' folder: private to the app, outside its caches, and on iOS outside iCloud backups.
+  for (const [os, folder] of [
+    ['android', `${DATA_DIR}/run`],
+    ['ios', '/var/mobile/Containers/Data/Application/E2E/Library/NoCloud/run'],
+  ] as const) {
+    test(`a sign-out, then a restart (${os}): the sign-in screen, and nothing of the order left on the phone`, async ({ page, app, sim, phone }) => {
+      await readyInstall(sim);
+      await phone.install({ os });
+      await app.seedSignedIn();
+      await openFromList(page, app, 'W1130001');
+      await footer(page, '電子工單').click();
+      await readAllTerms(page);
+      await photographFront(page, '第一證件');
+      await expect.poll(() => phone.files('/')).toEqual([expect.stringMatching(new RegExp(`^${folder}/[\\w-]+\\.jpg$`))]);
+      expect(await runCopyKeys(page)).not.toEqual([]);
+
+      await page.locator('ion-tab-button.logout-button').click();
+      await reached(page, '/login');
+      await expect.poll(() => runCopyKeys(page)).toEqual([]);
+      await expect.poll(() => phone.files('/')).toEqual([]);
+
+      await phone.restart();
+      await reached(page, '/login');
+      await expect(page.getByLabel('行動電話')).toBeVisible();
+      expect(await runCopyKeys(page)).toEqual([]);
+      expect(await phone.files('/')).toEqual([]);
+      expect(await app.run()).toEqual({});
+    });
+  }
 
   test('a returned order, then a restart: the list, as any start', async ({ page, app, phone }) => {
     await phone.install();
