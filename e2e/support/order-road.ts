@@ -73,6 +73,16 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
 }
 
 export async function sign(page: Page): Promise<void> {
+  await drawSignature(page);
+  await closeAlert(page, '儲存成功');
+  // The contract the back office made from the saved e-form.
+  await expect(previewScreen(page).locator('ion-title')).toHaveText('預覽電子工單');
+  await expect(previewScreen(page).locator('app-pdf-viewer canvas')).toHaveCount(2);
+  await settled(page);
+}
+
+/** On the signature screen: signs and taps " 確定 ", which saves the e-form. */
+export async function drawSignature(page: Page): Promise<void> {
   await expect(signScreen(page).locator('ion-title')).toHaveText('客戶簽名');
   const canvas = signScreen(page).locator('app-signature-pad canvas');
   await expect
@@ -85,9 +95,4 @@ export async function sign(page: Page): Promise<void> {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + Math.sin(i) * 0.15));
   await page.mouse.up();
   await ionButton(signScreen(page), '確定').click();
-  await closeAlert(page, '儲存成功');
-  // The contract the back office made from the saved e-form.
-  await expect(previewScreen(page).locator('ion-title')).toHaveText('預覽電子工單');
-  await expect(previewScreen(page).locator('app-pdf-viewer canvas')).toHaveCount(2);
-  await settled(page);
 }

@@ -18,6 +18,8 @@ export interface PhoneSetup {
   cameraPhoto?: string;
   /** Camera and picker fail with this message, as a cancelled camera does. */
   cameraError?: string;
+  /** The camera app stays in front and never answers (until a `restart`, as when the system ends the app). */
+  cameraWaits?: boolean;
   /** The pictures the photo picker gives (data URLs of their files). */
   pickedImages?: { webPath: string; format: string }[];
   clipboard?: string;
@@ -40,7 +42,7 @@ const APP_ID = 'tw.velm.torvane';
 
 
 export class Phone {
-  private files = new Map<string, { body: Buffer; contentType: string }>();
+  private served = new Map<string, { body: Buffer; contentType: string }>();
   private picks = 0;
   private routed = false;
   private installed = false;
@@ -82,6 +84,7 @@ export class Phone {
 
   /** The app comes back to the foreground. */
   async resume(): Promise<void> {
+    await this.set({ inBackground: false });
     await this.emit('App', 'appStateChange', { isActive: true });
     await this.emit('App', 'resume');
   }
@@ -90,6 +93,7 @@ export class Phone {
    * The system ends the app and the engineer comes back: the web view starts
    * afresh, without its per-run storage; `retained` are the events the native
    * side holds for the new page (the photo taken meanwhile, as appRestoredResult).
+   * The new web view opens the app's start page, wherever the last one stood.
    */
   async restart(retained: PhoneSetup['retained'] = []): Promise<void> {
     this.mustBeInstalled();
@@ -97,7 +101,8 @@ export class Phone {
       sessionStorage.clear();
       localStorage.setItem('__phone.retained', JSON.stringify(r));
     }, retained);
-    await this.page.reload();
+    await this.page.goto('/');
+    await this.page.locator('ion-app').waitFor({ state: 'attached' });
   }
 
   /**
@@ -142,6 +147,11 @@ export class Phone {
     return this.page.evaluate((p) => (window as unknown as PhoneWindow).__phone.file(p.replace(/^file:\/\//, '')), path);
   }
 
+  /** The paths of the files written under a folder (a path), in any of its subfolders. */
+  files(folder: string): Promise<string[]> {
+    return this.page.evaluate((f) => (window as unknown as PhoneWindow).__phone.files(f.replace(/\/*$/, '/')), folder);
+  }
+
   private mustBeInstalled(): void {
     if (!this.installed) throw new Error('phone.install() first: without it the page is a plain browser');
   }
@@ -152,7 +162,7 @@ export class Phone {
       const path = `/data/user/0/${APP_ID}/cache/picked_${++this.picks}.${image.format}`;
       const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(image.webPath);
       const body = m ? (m[2] ? Buffer.from(m[3], 'base64') : Buffer.from(decodeURIComponent(m[3]))) : Buffer.from(image.webPath);
-      this.files.set(path, { body, contentType: m?.[1] || `image/${image.format}` });
+      this.served.set(path, { body, contentType: m?.[1] || `image/${image.format}` });
       return { path, format: image.format };
     });
   }
@@ -162,7 +172,7 @@ export class Phone {
     this.routed = true;
     await this.page.route('**/_capacitor_file_/**', async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''));
-      const file = this.files.get(path);
+      const file = this.served.get(path);
       await (file ? route.fulfill({ body: file.body, contentType: file.contentType }) : route.fulfill({ status: 404, body: '' }));
     });
   }
@@ -179,5 +189,6 @@ interface PhoneWindow {
     readBarcode(content: string, format: string): number;
     keystore(): Record<string, string>;
     file(path: string): string | null;
+    files(under: string): string[];
   };
 }

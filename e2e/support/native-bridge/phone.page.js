@@ -20,9 +20,17 @@ function installPhone(config) {
   const PREFS = 'CapacitorStorage.'; // where Capacitor's web implementation keeps them too, so tests seed both alike
   const KEYSTORE = '__phone.keystore.';
   const FILES = '__phone.file.';
+  const DIRS = '__phone.dir.';
   const appDir = ios ? `/var/mobile/Containers/Data/Application/E2E` : `/data/user/0/${state.app.id}`;
   const DIRECTORIES = ios
-    ? { DATA: `${appDir}/Documents`, DOCUMENTS: `${appDir}/Documents`, LIBRARY: `${appDir}/Library`, CACHE: `${appDir}/Library/Caches` }
+    ? {
+        DATA: `${appDir}/Documents`,
+        DOCUMENTS: `${appDir}/Documents`,
+        LIBRARY: `${appDir}/Library`,
+        LIBRARY_NO_CLOUD: `${appDir}/Library/NoCloud`,
+        CACHE: `${appDir}/Library/Caches`,
+        TEMPORARY: `${appDir}/tmp`,
+      }
     : { DATA: `${appDir}/files`, DOCUMENTS: '/storage/emulated/0/Documents', LIBRARY: `${appDir}/files`, CACHE: `${appDir}/cache`, EXTERNAL: '/storage/emulated/0/Android/data', EXTERNAL_STORAGE: '/storage/emulated/0' };
 
   const failure = (message, code) => Object.assign(new Error(message), { native: { message, ...(code ? { code } : {}) } });
@@ -31,15 +39,44 @@ function installPhone(config) {
     const dir = o.directory ? DIRECTORIES[o.directory] : '';
     if (o.directory && !dir) throw failure(`Directory ${o.directory} is not supported`);
     const path = String(o.path ?? '').replace(/^file:\/\//, '');
-    return dir ? `${dir}/${path.replace(/^\/+/, '')}` : path;
+    return (dir ? `${dir}/${path.replace(/^\/+/, '')}` : path).replace(/\/+$/, '');
   };
-  // What the files written in this run hold; the app's data directory survives a restart.
+  // The app's own data (Android: files/; iOS: the container but its caches) survives a restart; the rest is this run's.
+  const durable = (path) => (ios ? path.startsWith(`${appDir}/`) && !path.startsWith(`${DIRECTORIES.CACHE}/`) && !path.startsWith(`${DIRECTORIES.TEMPORARY}/`) : path.startsWith(`${DIRECTORIES.DATA}/`));
   const memoryFiles = new Map();
+  const memoryDirs = new Set();
   const readStoredFile = (path) => memoryFiles.get(path) ?? localStorage.getItem(FILES + path);
   const writeStoredFile = (path, data) => {
-    if (path.startsWith(DIRECTORIES.DATA + '/')) localStorage.setItem(FILES + path, data);
+    if (durable(path)) localStorage.setItem(FILES + path, data);
     else memoryFiles.set(path, data);
   };
+  const removeStoredFile = (path) => {
+    memoryFiles.delete(path);
+    localStorage.removeItem(FILES + path);
+  };
+  const storedFiles = () => [...memoryFiles.keys(), ...keysWith(FILES).map((k) => k.slice(FILES.length))];
+  const storedDirs = () => [...memoryDirs, ...keysWith(DIRS).map((k) => k.slice(DIRS.length))];
+  // Folders: the platform's own directories always exist, others once made (or written into with `recursive`).
+  const isDir = (path) => Object.values(DIRECTORIES).includes(path) || memoryDirs.has(path) || localStorage.getItem(DIRS + path) !== null;
+  const parentOf = (path) => path.slice(0, path.lastIndexOf('/'));
+  const makeDirs = (path) => {
+    for (let p = path; p && !isDir(p); p = parentOf(p)) {
+      if (durable(p + '/')) localStorage.setItem(DIRS + p, '');
+      else memoryDirs.add(p);
+    }
+  };
+  const removeDir = (path) => {
+    memoryDirs.delete(path);
+    localStorage.removeItem(DIRS + path);
+  };
+  const childrenOf = (dir) => {
+    const names = new Map();
+    for (const p of storedFiles()) if (parentOf(p) === dir) names.set(p.slice(dir.length + 1), 'file');
+    for (const p of storedDirs()) if (parentOf(p) === dir) names.set(p.slice(dir.length + 1), 'directory');
+    return names;
+  };
+  // The Android plugin's error for a missing file or folder (iOS words it alike).
+  const missing = (method, path) => failure(`'${method}' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
 
   function testCard(width, height) {
     const canvas = document.createElement('canvas');
@@ -65,11 +102,21 @@ function installPhone(config) {
 
   const answers = {
     // AppPlugin: the package's name, id, versionName and versionCode; events come from the test.
+    // minimizeApp moves the task behind the launcher: the activity pauses, as the plugin reports it.
     App: {
       getInfo: () => ({ ...state.app }),
       getLaunchUrl: () => (state.launchUrl ? { url: state.launchUrl } : {}),
-      getState: () => ({ isActive: true }),
-      minimizeApp: () => ({}),
+      getState: () => ({ isActive: !state.inBackground }),
+      minimizeApp: () => {
+        if (!state.inBackground) {
+          state.inBackground = true;
+          setTimeout(() => {
+            emit('App', 'appStateChange', { isActive: false });
+            emit('App', 'pause');
+          });
+        }
+        return {};
+      },
       exitApp: () => ({}),
       toggleBackButtonHandler: () => ({}),
     },
@@ -143,6 +190,8 @@ function installPhone(config) {
       checkPermissions: () => ({ camera: 'granted', photos: 'granted' }),
       requestPermissions: () => ({ camera: 'granted', photos: 'granted' }),
       getPhoto: (o) => {
+        // The camera app stays in front: no answer in this run (the system may end the app meanwhile).
+        if (state.cameraWaits) return new Promise(() => undefined);
         if (state.cameraError) throw failure(state.cameraError);
         const dataUrl = state.cameraPhoto ?? testCard(state.cameraSize.width, state.cameraSize.height);
         const base = { format: 'jpeg', saved: false, exif: {} };
@@ -160,34 +209,62 @@ function installPhone(config) {
       open: () => ({}),
       close: () => void setTimeout(() => emit('Browser', 'browserFinished')),
     },
-    // FilesystemPlugin: paths under the platform's directories, file:// addresses.
+    // FilesystemPlugin (the ionfilesystemlib controller on Android): paths under the platform's directories,
+    // file:// addresses; a missing file or folder rejects, as does a missing parent unless `recursive`.
     Filesystem: {
       writeFile: (o) => {
         const path = filePath(o);
+        if (isDir(path)) throw failure(`'writeFile' not supported for directories.`, 'OS-PLUG-FILE-0009');
+        if (o.recursive) makeDirs(parentOf(path));
+        else if (!isDir(parentOf(path))) throw failure('Missing parent directory – possibly recursive=false was passed or parent directory creation failed.', 'OS-PLUG-FILE-0011');
         writeStoredFile(path, o.data);
         return { uri: `file://${path}` };
       },
       readFile: (o) => {
-        const data = readStoredFile(filePath(o));
-        if (data === null || data === undefined) throw failure('File does not exist', 'OS-PLUG-FILE-0008');
+        const path = filePath(o);
+        const data = readStoredFile(path);
+        if (data === null || data === undefined) throw missing('readFile', path);
         return { data };
       },
       deleteFile: (o) => {
         const path = filePath(o);
-        memoryFiles.delete(path);
-        localStorage.removeItem(FILES + path);
+        if (readStoredFile(path) === null || readStoredFile(path) === undefined) throw missing('deleteFile', path);
+        removeStoredFile(path);
       },
       getUri: (o) => ({ uri: `file://${filePath(o)}` }),
       stat: (o) => {
-        const data = readStoredFile(filePath(o));
-        if (data === null || data === undefined) throw failure('File does not exist', 'OS-PLUG-FILE-0008');
-        return { type: 'file', size: data.length, mtime: Date.now(), uri: `file://${filePath(o)}` };
+        const path = filePath(o);
+        const uri = `file://${path}`;
+        if (isDir(path)) return { name: path.slice(path.lastIndexOf('/') + 1), type: 'directory', size: 0, mtime: Date.now(), ctime: Date.now(), uri };
+        const data = readStoredFile(path);
+        if (data === null || data === undefined) throw missing('stat', path);
+        return { name: path.slice(path.lastIndexOf('/') + 1), type: 'file', size: data.length, mtime: Date.now(), ctime: Date.now(), uri };
       },
-      mkdir: () => ({}),
+      mkdir: (o) => {
+        const path = filePath(o);
+        if (isDir(path) || readStoredFile(path) != null) throw failure(`Directory at '${path}' already exists, cannot be overwritten.`, 'OS-PLUG-FILE-0010');
+        if (!o.recursive && !isDir(parentOf(path))) throw failure('Missing parent directory – possibly recursive=false was passed or parent directory creation failed.', 'OS-PLUG-FILE-0011');
+        makeDirs(path);
+      },
+      rmdir: (o) => {
+        const path = filePath(o);
+        if (!isDir(path)) throw missing('rmdir', path);
+        const inside = (p) => p.startsWith(`${path}/`);
+        if (!o.recursive && (storedFiles().some(inside) || storedDirs().some(inside))) {
+          throw failure('Cannot delete directory with children; received recursive=false but directory has contents.', 'OS-PLUG-FILE-0012');
+        }
+        storedFiles().filter(inside).forEach(removeStoredFile);
+        storedDirs().filter(inside).forEach(removeDir);
+        removeDir(path);
+      },
       readdir: (o) => {
-        const dir = filePath(o).replace(/\/$/, '') + '/';
-        const names = [...memoryFiles.keys(), ...keysWith(FILES).map((k) => k.slice(FILES.length))].filter((p) => p.startsWith(dir));
-        return { files: names.map((p) => ({ name: p.slice(dir.length), type: 'file', uri: `file://${p}` })) };
+        const dir = filePath(o);
+        if (!isDir(dir)) throw missing('readdir', dir);
+        const files = [...childrenOf(dir)].map(([name, type]) => {
+          const p = `${dir}/${name}`;
+          return { name, type, size: type === 'file' ? readStoredFile(p).length : 0, mtime: Date.now(), ctime: Date.now(), uri: `file://${p}` };
+        });
+        return { files };
       },
     },
     // FileOpener: hands the file to the system (the package installer).
@@ -314,5 +391,6 @@ function installPhone(config) {
     set: (patch) => Object.assign(state, patch),
     keystore: () => Object.fromEntries(keysWith(KEYSTORE).map((k) => [k.slice(KEYSTORE.length), localStorage.getItem(k)])),
     file: (path) => readStoredFile(path) ?? null,
+    files: (under) => storedFiles().filter((p) => p.startsWith(under)),
   };
 }

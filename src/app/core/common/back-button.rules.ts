@@ -69,17 +69,24 @@ export function topOverlay(doc: Document): TopOverlay {
   return { kind: 'alert', cancel: hasCancel ? () => void alert.dismiss?.(undefined, 'cancel') : null };
 }
 
-/** The header back button of the screen shown, outside overlays and hidden pages. */
+/**
+ * Marks the button that leads back on a screen without a header back button
+ * (the scan page's 取消): back then does what that button does.
+ */
+export const WAY_BACK_ATTRIBUTE = 'data-way-back';
+
+/** The header back button of the screen shown, or the button it marks as its way back; outside overlays and hidden pages. */
 export function shownBackButton(doc: Document): HTMLElement | null {
-  const buttons = Array.from(doc.querySelectorAll<HTMLElement>('ion-back-button')).filter(
+  const buttons = Array.from(doc.querySelectorAll<HTMLElement>(`ion-back-button, [${WAY_BACK_ATTRIBUTE}]`)).filter(
     (b) => !b.closest('.ion-page-hidden, ion-modal, ion-popover'),
   );
   return buttons.at(-1) ?? null;
 }
 
-/** What the button would do: its page carries `can-go-back` while a screen is below it. */
+/** What the button would do: its page carries `can-go-back` while a screen is below it; a marked button always leads back. */
 export function screenBackOf(button: HTMLElement | null): ScreenBack | null {
   if (!button) return null;
+  if (button.hasAttribute(WAY_BACK_ATTRIBUTE)) return { canGoBack: true, defaultHref: null };
   const href = (button as HTMLElement & { defaultHref?: unknown }).defaultHref;
   return {
     canGoBack: !!button.closest('.ion-page')?.classList.contains('can-go-back'),

@@ -16,6 +16,8 @@ interface Fixture {
   screen?: { canGoBack?: boolean; defaultHref?: string } | null;
   /** A screen hidden below, whose back button must be left alone. */
   hiddenScreenBelow?: boolean;
+  /** The shown screen, without a header back button, marks a button of its own as its way back. */
+  wayBack?: boolean;
 }
 
 describe('BackButtonService', () => {
@@ -35,7 +37,7 @@ describe('BackButtonService', () => {
     fake = TestBed.inject(HardwareBackButton) as FakeHardwareBackButton;
     TestBed.inject(LoadingService).isLoading$.next(!!f.busy);
 
-    const addPage = (hidden: boolean, back: Fixture['screen']) => {
+    const addPage = (hidden: boolean, back: Fixture['screen'], wayBack = false) => {
       const page = document.createElement('div');
       page.className = 'ion-page' + (hidden ? ' ion-page-hidden' : '') + (back?.canGoBack ? ' can-go-back' : '');
       if (back !== null && back !== undefined) {
@@ -44,10 +46,16 @@ describe('BackButtonService', () => {
         button.addEventListener('click', () => log.push(hidden ? 'hidden screen back' : 'screen back'));
         page.append(button);
       }
+      if (wayBack) {
+        const button = document.createElement('ion-button');
+        button.setAttribute('data-way-back', '');
+        button.addEventListener('click', () => log.push(hidden ? 'hidden way back' : 'way back'));
+        page.append(button);
+      }
       document.body.append(page);
     };
-    if (f.hiddenScreenBelow) addPage(true, { canGoBack: true, defaultHref: '/tabs/woInfo' });
-    addPage(false, f.screen);
+    if (f.hiddenScreenBelow) addPage(true, { canGoBack: true, defaultHref: '/tabs/woInfo' }, f.wayBack);
+    addPage(false, f.screen, f.wayBack);
 
     for (const kind of f.overlays ?? []) {
       const tag = kind.startsWith('alert') ? 'ion-alert' : kind === 'loading' ? 'ion-loading' : kind === 'toast' ? 'ion-toast' : 'ion-modal';
@@ -96,6 +104,8 @@ describe('BackButtonService', () => {
     ['no screen below (after a restart): the header button, which takes its defaultHref', { screen: { defaultHref: '/tabs/woInfo' } }, ['screen back'], 0],
     ["a tab's first screen, the sign-in screen: to the background", { screen: null, hiddenScreenBelow: true }, [], 1],
     ['a back button with nowhere to go (the address screen at start): to the background', { screen: {} }, [], 1],
+    ['no header button but a marked way back (the scan page): that button, never the background', { screen: null, wayBack: true, hiddenScreenBelow: true }, ['way back'], 0],
+    ['a marked way back under an alert: the alert keeps the press', { screen: null, wayBack: true, overlays: ['alert-ok-only'] }, [], 0],
   ])('%s', async (_name, fixture, expected, minimized) => {
     setup(fixture);
     await fake.press();
