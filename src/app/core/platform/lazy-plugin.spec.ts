@@ -54,7 +54,7 @@ describe('the lazily loaded adapters', () => {
       pickImages: async () => ({ photos: [{ webPath: 'blob:x', format: 'png' }] }),
     });
     class Probed extends CapacitorCameraCapture {
-      protected readonly camera = lazyPlugin(async () => ({ Camera }), 'Camera');
+      protected override readonly camera = lazyPlugin(async () => ({ Camera }), 'Camera');
     }
     const camera = new Probed();
     expect(await settled(camera.getPhoto({ resultType: 'dataUrl', source: 'camera', quality: 100 }))).toMatchObject({ dataUrl: 'data:image/jpeg;base64,AA', format: 'jpeg' });
@@ -69,7 +69,7 @@ describe('the lazily loaded adapters', () => {
       read: async () => ({ value: text, type: 'text/plain' }),
     });
     class Probed extends CapacitorClipboardAccess {
-      protected readonly clipboard = lazyPlugin(async () => ({ Clipboard }), 'Clipboard');
+      protected override readonly clipboard = lazyPlugin(async () => ({ Clipboard }), 'Clipboard');
     }
     const clipboard = new Probed();
     await settled(clipboard.write('SN001'));
