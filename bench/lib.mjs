@@ -4,12 +4,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import { addStartUpPreloads, startUpScripts } from '../scripts/preload-start-up.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The production build; BENCH_WWW points at another one (an older build, to compare), which is then never rebuilt. */
 export const WWW = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : join(ROOT, 'www');
-export const E2E_DIST = join(ROOT, 'dist', 'e2e');
 /** The blank Ionic tabs app of bench/blank-tabs: the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist', 'blank-tabs');
 /** The same blank app with its few texts in Traditional Chinese, as every text of the app is. */
@@ -64,9 +64,11 @@ export function initialJsSize(distDir) {
  * A fresh phone-sized context and page with the CPU slowed down `throttle` times.
  * `persistent` keys are written before the app loads, in the store the given
  * build reads: the production build's Capacitor Preferences ("CapacitorStorage.<key>")
- * or the e2e build's plain keys. `fakeSetup` only matters for the e2e build.
+ * or the e2e build's plain keys. `phone` ('android' or 'ios', with `phoneState`)
+ * makes the page the phone app, with the browser tests' stand-in native bridge
+ * (`phoneState` as `phone.install` takes it).
  */
-export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup, deviceScaleFactor = 1 } = {}) {
+export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup, deviceScaleFactor = 1, phone, phoneState } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor,
@@ -87,6 +89,10 @@ export async function phonePage(browser, { throttle = 4, persistent = {}, build 
     },
     { entries: Object.entries(persistent), prefix, fakeSetup },
   );
+  if (phone) {
+    const bridge = createRequire(import.meta.url)('../e2e/support/native-bridge/bridge.cjs');
+    await page.addInitScript({ content: bridge.phoneInitScript(phone, bridge.phoneState(phone, phoneState)) });
+  }
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp, close: () => context.close() };

@@ -1,6 +1,6 @@
-// A 12-megapixel camera photo (4032×3024 JPEG) scaled into the ID-document box
-// and watermarked, as the ID-photo step does it, in headless Chromium at 4× CPU
-// throttling. Timed inside the page: scale, watermark and the final JPEG encode.
+// A 12-megapixel camera photo (4032×3024 JPEG), taken on the other-documents
+// screen of the production build through the stand-in phone's camera, scaled into
+// the box and watermarked, in headless Chromium at 4× CPU throttling.
 
 async function cameraJpeg(browser, url) {
   const page = await browser.newPage();
@@ -37,30 +37,65 @@ async function cameraJpeg(browser, url) {
   return dataUrl;
 }
 
-export default async function ({ browser, e2eAppUrl, newScope, phonePage, median, runs, report, makeJwt }) {
-  const appUrl = await e2eAppUrl();
+// Steps of the job ticket up to the other-documents screen, as the engineer taps them.
+async function toOtherDocuments(page, appUrl) {
+  await page.goto(`${appUrl}/tabs/woInfo/jobTicket`);
+  const lines = page.locator('app-job-ticket ion-item');
+  await lines.first().waitFor();
+  for (let i = 0; i < (await lines.count()); i++) {
+    await lines.nth(i).click();
+    const agree = page.locator('app-terms-preview ion-button').filter({ hasText: '我已知悉並同意以上條款' });
+    await page.waitForFunction(() => {
+      const b = document.querySelector('app-terms-preview ion-button');
+      return b && !b.hasAttribute('disabled') && !b.classList.contains('button-disabled');
+    });
+    await agree.click();
+    await page.locator('app-terms-preview').waitFor({ state: 'detached' });
+  }
+  await page.locator('app-job-ticket ion-button').filter({ hasText: '下一步' }).click();
+  await page.locator('app-user-document-list ion-item').filter({ hasText: '其他證件' }).click();
+  await page.locator('app-other-document').getByRole('button', { name: '新增證件照片' }).waitFor();
+}
+
+export default async function ({ browser, appUrl, newScope, phonePage, median, runs, report, makeJwt }) {
   const photo = await cameraJpeg(browser, appUrl);
   const times = [];
   let size = null;
   for (let i = 0; i < runs; i++) {
     const scope = newScope('photo');
+    await scope.client.patchFixtures({ jobticketTermsPages: { I: 1, B: 1, D: 1, P: 1 } });
+    const orders = await scope.client.fixture('workOrders');
+    const masters = await scope.client.fixture('workMasters');
     const phone = await phonePage(browser, {
       throttle: 4,
-      build: 'e2e',
-      fakeSetup: { os: 'android' },
-      persistent: { velmApiUrl: scope.url, velmToken: makeJwt(), velmUserInfo: JSON.stringify(await scope.client.fixture('user')) },
+      phone: 'android',
+      phoneState: { cameraPhoto: photo },
+      persistent: {
+        velmApiUrl: scope.url,
+        velmToken: makeJwt(),
+        velmUserInfo: JSON.stringify(await scope.client.fixture('user')),
+        velmAppConfig: JSON.stringify(await scope.client.fixture('appConfig')),
+      },
     });
-    await phone.page.goto(`${appUrl}/settingApi`);
-    await phone.page.waitForFunction(() => window.__velmFakes?.app);
-    const run = await phone.page.evaluate(async (source) => {
-      const start = performance.now();
-      const marked = await window.__velmFakes.app.markPhoto(source, 857, 540, 'TV01');
-      return { ms: performance.now() - start, width: marked.width, height: marked.height };
-    }, photo);
-    times.push(run.ms);
-    size = `${run.width}×${run.height}`;
+    await phone.page.addInitScript(
+      ({ workData, workMaster }) => {
+        if (sessionStorage.getItem('workData')) return;
+        sessionStorage.setItem('workData', JSON.stringify(workData));
+        sessionStorage.setItem('workMaster', JSON.stringify(workMaster));
+      },
+      { workData: orders.find((o) => o.AssignSheet === 'W1130001'), workMaster: masters['W1130001'] },
+    );
+    await toOtherDocuments(phone.page, appUrl);
+    // From the tap to the scaled, watermarked JPEG on the screen (the camera answers at once).
+    const start = Date.now();
+    await phone.page.locator('app-other-document').getByRole('button', { name: '新增證件照片' }).click();
+    const img = phone.page.locator('app-other-document .other-photo img');
+    await img.waitFor();
+    await phone.page.waitForFunction(() => document.querySelector('app-other-document .other-photo img')?.complete);
+    times.push(Date.now() - start);
+    size = await img.evaluate((i) => `${i.naturalWidth}×${i.naturalHeight}`);
     await phone.close();
   }
-  if (size !== '857×642') throw new Error(`expected a 857×642 picture, got ${size}`);
-  report({ name: `ID photo 4032×3024 → ${size}, scaled and watermarked (4× CPU, median of ${runs})`, value: median(times), unit: 'ms', goal: 1000 });
+  if (size !== '836×627') throw new Error(`expected a 836×627 picture, got ${size}`);
+  report({ name: `other-document photo 4032×3024 → ${size}, from the tap to the marked photo shown (4× CPU, median of ${runs})`, value: median(times), unit: 'ms', goal: 1000 });
 }

@@ -3,7 +3,7 @@
 // Prints the initial JS size of the production build and the time to the first
 // screen at 4× CPU throttling (median of 5), each beside the same figure of the
 // blank Ionic tabs app (bench/blank-tabs), then runs every bench/*.bench.mjs.
-// Builds www/ and the blank app (and dist/e2e for modules that ask) when missing or with --build.
+// Builds www/ and the blank app when missing or with --build.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,7 +14,7 @@ import { simClient } from '../backoffice-sim/client.mjs';
 import { makeJwt } from '../backoffice-sim/lib/jwt.mjs';
 import * as lib from './lib.mjs';
 
-const { ROOT, WWW, E2E_DIST, BLANK_DIST, BLANK_ZH_DIST } = lib;
+const { ROOT, WWW, BLANK_DIST, BLANK_ZH_DIST } = lib;
 const args = process.argv.slice(2);
 const forceBuild = args.includes('--build');
 const filter = args.find((a) => !a.startsWith('--'));
@@ -45,7 +45,6 @@ const blankZh = await serveStatic({ root: BLANK_ZH_DIST, port: 0 });
 const sim = await createSimulator();
 const simUrl = await sim.listen(0);
 const browser = await chromium.launch({ executablePath: lib.chromiumPath(), args: lib.CHROMIUM_ARGS });
-let e2eApp = null;
 let scopeCount = 0;
 
 const ctx = {
@@ -56,14 +55,6 @@ const ctx = {
   newScope(name = 'bench') {
     const url = `${simUrl}/t/${name}-${++scopeCount}`;
     return { url, client: simClient(url) };
-  },
-  /** Address of the e2e build (fakes, `window.__velmFakes`), built and served on first use. */
-  async e2eAppUrl() {
-    if (!e2eApp) {
-      if (forceBuild || !existsSync(join(E2E_DIST, 'index.html'))) await lib.ngBuild('e2e');
-      e2eApp = await serveStatic({ root: E2E_DIST, port: 0 });
-    }
-    return e2eApp.url;
   },
   runs: RUNS,
   report,
@@ -109,7 +100,7 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), blank.close(), blankZh.close(), sim.close(), e2eApp?.close()]);
+  await Promise.all([app.close(), blank.close(), blankZh.close(), sim.close()]);
 }
 
 mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// npm run test:e2e [-- <playwright args>]: builds the test configuration of the
-// app once (fakes for the phone facilities), serves it and the simulator on free
-// ports, runs the browser tests in parallel, and stops both servers.
-// `--no-build` (or E2E_SKIP_BUILD=1) reuses dist/e2e.
+// npm run test:e2e [-- <playwright args>]: builds the app as it ships (npm run
+// build, into www/), serves it and the simulator on free ports, runs the browser
+// tests in parallel, and stops both servers. Phone-only flows run against the
+// stand-in native bridge of support/native-bridge/.
+// `--no-build` (or E2E_SKIP_BUILD=1) reuses www/.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,10 +27,10 @@ function run(cmd, cmdArgs, env = process.env) {
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 if (!skipBuild || !existsSync(join(E2E_DIST, 'index.html'))) {
-  const code = await run(bin('ng'), ['build', '--configuration', 'e2e']);
+  const code = await run('npm', ['run', 'build', '--silent']);
   if (code !== 0) {
     // No report is written, so the summary counts the browser tests as crashed.
-    console.error('e2e: the test build failed');
+    console.error('e2e: the build failed');
     process.exit(code);
   }
 }

@@ -42,7 +42,8 @@ const steps = [
   // Copies the build into the Android and iOS projects; needs neither Gradle nor Xcode nor the network
   // (CI set: the CLI sends no usage report then).
   { name: 'native sync', kind: 'check', cmd: bin('cap'), args: ['sync'], env: { CI: '1' } },
-  { name: 'browser', kind: 'playwright', file: 'e2e.json', cmd: process.execPath, args: ['e2e/run.mjs'] },
+  // The browser tests run the very build that was just made and synced.
+  { name: 'browser', kind: 'playwright', file: 'e2e.json', cmd: process.execPath, args: ['e2e/run.mjs', '--no-build'] },
 ];
 
 function run(step) {

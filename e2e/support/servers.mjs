@@ -5,7 +5,8 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { createSimulator } from '../../backoffice-sim/lib/sim.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const E2E_DIST = join(ROOT, 'dist', 'e2e');
+// The production build, as `npm run build` writes it and `cap sync` copies it into the phone projects.
+export const E2E_DIST = join(ROOT, 'www');
 
 export async function startServers({ appRoot = E2E_DIST } = {}) {
   const app = await serveStatic({ root: appRoot, port: 0 });

@@ -1,12 +1,14 @@
 // The browser tests' `test`: every test gets its own simulator scope, an app
-// helper to seed storage and the phone fakes, and fails on any console or page
-// error of the app.
+// helper to seed storage, the stand-in phone (installed only when a test asks),
+// and fails on any console or page error of the app.
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { simClient } from '../../backoffice-sim/client.mjs';
 import { makeJwt as simJwt } from '../../backoffice-sim/lib/jwt.mjs';
+import { Phone } from './phone';
 
 export { expect };
+export type { PhoneSetup, NativeCall } from './phone';
 
 export type SimClient = ReturnType<typeof simClient>;
 
@@ -27,13 +29,6 @@ export interface SimLogEntry {
   dropped: boolean;
 }
 
-export interface FakeSetup {
-  os?: 'android' | 'ios' | 'web';
-  appName?: string;
-  appVersion?: string;
-  [key: string]: unknown;
-}
-
 export interface SeedOptions {
   /** Server address; true = this test's simulator scope. */
   apiUrl?: string | true;
@@ -50,6 +45,8 @@ export interface SeedOptions {
 }
 
 const SEED_MARKER = '__e2eSeeded';
+// Capacitor Preferences keeps each key under this prefix in the browser's localStorage, and so does the stand-in phone.
+const PREFS = 'CapacitorStorage.';
 
 /** A session token; by default valid for 8 hours. `exp` wins over `expiresIn` (seconds). */
 export function makeJwt(opts: { exp?: number; expiresIn?: number; claims?: Record<string, unknown>; sub?: string } = {}): string {
@@ -82,13 +79,6 @@ class AppHelper {
     readonly serverUrl: string,
   ) {}
 
-  /** Pretend to be the installed app: `{ os: 'android', appVersion: '1.0.0' }`. Call before `open`. */
-  async fake(setup: FakeSetup): Promise<void> {
-    await this.page.addInitScript((s) => {
-      (window as unknown as { __velmFakeSetup: unknown }).__velmFakeSetup = s;
-    }, setup);
-  }
-
   /**
    * Writes storage before the app's first load. Each call's keys are written
    * once per browser context: a reload or a second page keeps what the app
@@ -108,14 +98,14 @@ class AppHelper {
     for (const [k, v] of Object.entries(opts.run ?? {})) run[k] = typeof v === 'string' ? v : JSON.stringify(v);
     const id = ++this.seeds;
     await this.page.addInitScript(
-      ({ persistent, run, marker, id }) => {
+      ({ persistent, run, marker, id, prefix }) => {
         const done: number[] = JSON.parse(localStorage.getItem(marker) ?? '[]');
         if (done.includes(id)) return;
-        for (const [k, v] of Object.entries(persistent)) localStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(persistent)) localStorage.setItem(prefix + k, v);
         for (const [k, v] of Object.entries(run)) sessionStorage.setItem(k, v);
         localStorage.setItem(marker, JSON.stringify([...done, id]));
       },
-      { persistent, run, marker: SEED_MARKER, id },
+      { persistent, run, marker: SEED_MARKER, id, prefix: PREFS },
     );
   }
 
@@ -130,16 +120,16 @@ class AppHelper {
     await this.page.locator('ion-app').waitFor({ state: 'attached' });
   }
 
-  /** The app's persistent keys (localStorage, without the seeding marker). */
+  /** The app's persistent keys (Capacitor Preferences; the key store is `phone.keystore()`). */
   async persistent(): Promise<Record<string, string>> {
-    return this.page.evaluate((marker) => {
+    return this.page.evaluate((prefix) => {
       const out: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i)!;
-        if (k !== marker) out[k] = localStorage.getItem(k)!;
+        if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)!;
       }
       return out;
-    }, SEED_MARKER);
+    }, PREFS);
   }
 
   /** The app's per-run keys (sessionStorage). */
@@ -159,19 +149,6 @@ class AppHelper {
     const u = new URL(this.page.url());
     return u.pathname + u.search;
   }
-
-  /** Calls a method of a registered fake (`window.__velmFakes[name][method](...args)`) in the page. */
-  async callFake<T = unknown>(name: string, method: string, ...args: unknown[]): Promise<T> {
-    return this.page.evaluate(
-      ({ name, method, args }) => {
-        const fakes = (window as unknown as { __velmFakes?: Record<string, Record<string, (...a: unknown[]) => unknown>> }).__velmFakes;
-        const fake = fakes?.[name];
-        if (!fake || typeof fake[method] !== 'function') throw new Error(`no fake ${name}.${method}`);
-        return fake[method](...args) as T;
-      },
-      { name, method, args },
-    );
-  }
 }
 
 /** Saves e2e/screenshots/<name>.png of what the page shows now. */
@@ -186,6 +163,8 @@ interface Fixtures {
   /** The app's server address for this test: "http://127.0.0.1:<port>/t/<id>". */
   serverUrl: string;
   app: AppHelper;
+  /** The stand-in native bridge: `phone.install(setup)` before `app.open` makes the page the phone app. */
+  phone: Phone;
   /** Console texts matching one of these do not fail the test (for tests that provoke them). */
   allowedConsoleErrors: RegExp[];
   consoleGuard: void;
@@ -211,6 +190,10 @@ export const test = base.extend<Fixtures>({
 
   app: async ({ page, sim, serverUrl }, use) => {
     await use(new AppHelper(page, sim, serverUrl));
+  },
+
+  phone: async ({ page }, use) => {
+    await use(new Phone(page));
   },
 
   allowedConsoleErrors: [[], { option: true }],

@@ -116,10 +116,10 @@ test.describe('add-on list', () => {
     expect(await log(sim, 'NewWorkItem/List')).toHaveLength(2);
   });
 
-  test('closing the modal leaves the shown serial, also after a scan on a phone', async ({ page, app, sim }) => {
+  test('closing the modal leaves the shown serial, also after a scan on a phone', async ({ page, app, sim, phone }) => {
     await sim.patchFixtures({ appConfig: { BarcodeScanApp: { Android: { URLScheme: 'velmscan://scan', DownloadUrl: '' } } } });
     await seedOrder(app, sim, 'W1130001');
-    await app.fake({ os: 'android', installedApps: ['velmscan://scan'] });
+    await phone.install({ installedApps: ['velmscan://scan'] });
     await app.open('/tabs/woInfo/newWorkItemList');
     await button(listScreen(page).locator('.detail').first(), '輸入').click();
 
@@ -128,8 +128,8 @@ test.describe('add-on list', () => {
     await modal.getByRole('button', { name: '掃描設備機號' }).click();
     // Longer than a serial label, still taken as it is.
     const scanned = 'DSTB-4K-2024-000000012345';
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __velmFakes: Record<string, { opened: string[] }> }).__velmFakes['appLauncher'].opened.length)).toBe(1);
-    await app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${encodeURIComponent(scanned)}`);
+    await expect.poll(() => phone.calls('AppLauncher', 'openUrl').then((c) => c.length)).toBe(1);
+    await phone.openLink(`velm://torvane/scan/?code=${encodeURIComponent(scanned)}`);
     await expect(field(modal, '設備機號：')).toHaveValue(scanned);
 
     await modal.locator('ion-button.close').click();

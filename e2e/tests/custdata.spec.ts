@@ -68,7 +68,8 @@ async function photographFront(page: Page, slot: string): Promise<void> {
 }
 
 test.describe('customer documents', () => {
-  test('both identity fronts open " 下一步 " and each slot gets a kind the other has not', async ({ page, app, sim }) => {
+  test('both identity fronts open " 下一步 " and each slot gets a kind the other has not', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openOrder(app, sim, { order: { WorkKind: '5 維修' } });
     await toDocuments(page, app);
 
@@ -130,7 +131,8 @@ test.describe('customer documents', () => {
     expect(await bodies(sim, 'GetIdentifyType')).toEqual(Array(4).fill('{"CompanyNo":"TV01"}'));
   });
 
-  test('television alone needs the first front; a configured false needs no photo at all', async ({ page, app, sim }) => {
+  test('television alone needs the first front; a configured false needs no photo at all', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openOrder(app, sim, { master: { CMYN: 'N', FttxYN: 'N', FttbYN: 'N', DtvYN: 'Y' }, order: { WorkKind: '5 維修' } });
     await toDocuments(page, app);
     await expect(nativeButton(listScreen(page), '下一步')).toBeDisabled();
@@ -153,7 +155,8 @@ test.describe('customer documents', () => {
     await expect.poll(() => app.path()).toBe('/tabs/woInfo/userData');
   });
 
-  test('a document confirmed without photos stays 未設定; a cleared photo and a photo left by the back button are dropped', async ({ page, app, sim }) => {
+  test('a document confirmed without photos stays 未設定; a cleared photo and a photo left by the back button are dropped', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openOrder(app, sim);
     await toDocuments(page, app);
     await slotLine(page, '第一證件').click();
@@ -197,8 +200,24 @@ test.describe('customer documents', () => {
     await expect(photoScreen(page).getByRole('button', { name: '拍照' })).toBeVisible();
   });
 
-  test('a cancelled camera changes nothing', async ({ page, app, sim }) => {
-    await app.fake({ cameraError: 'User cancelled photos app' });
+  test('in a browser, without the phone, " 拍照 " takes the picture from a picked file', async ({ page, app, sim }) => {
+    await openOrder(app, sim);
+    await toDocuments(page, app);
+    await slotLine(page, '第一證件').click();
+    await docScreen(page).getByRole('button', { name: '拍攝證件正面' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await photoScreen(page).getByRole('button', { name: '拍照' }).click();
+    const png = Buffer.from(await colourPhoto(page, '#36c').then((url) => url.slice(url.indexOf(',') + 1)), 'base64');
+    await (await chooser).setFiles({ name: 'id-front.jpg', mimeType: 'image/jpeg', buffer: png });
+    await expect(nativeButton(photoScreen(page), '確定')).toBeEnabled();
+    await ionButton(photoScreen(page), '確定').click();
+    await expect(photoScreen(page).locator('img.stored')).toBeVisible();
+    await back(photoScreen(page));
+    await expect(docScreen(page).getByRole('img', { name: '證件正面' })).toBeVisible();
+  });
+
+  test('a cancelled camera changes nothing', async ({ page, app, sim, phone }) => {
+    await phone.install({ cameraError: 'User cancelled photos app' });
     await openOrder(app, sim);
     await toDocuments(page, app);
     await slotLine(page, '第一證件').click();
@@ -209,14 +228,15 @@ test.describe('customer documents', () => {
     await expect(photoScreen(page).locator('app-image-cropper')).toHaveCount(0);
   });
 
-  test('other documents: add three, remove the second, confirm, and find two in their order', async ({ page, app, sim }) => {
+  test('other documents: add three, remove the second, confirm, and find two in their order', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openOrder(app, sim);
     await toDocuments(page, app);
     await slotLine(page, '其他證件').click();
     await expect(otherScreen(page).locator('ion-title')).toHaveText(' 其他證件拍照 ');
     const add = otherScreen(page).getByRole('button', { name: '新增證件照片' });
     for (const [i, colour] of ['#c00', '#0a0', '#00c'].entries()) {
-      await app.callFake('camera', 'setPhoto', await colourPhoto(page, colour));
+      await phone.set({ cameraPhoto: await colourPhoto(page, colour) });
       await add.click();
       await expect(otherScreen(page).locator('.other-photo')).toHaveCount(i + 1);
     }

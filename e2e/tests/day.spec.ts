@@ -95,8 +95,8 @@ test.describe('a working day against the built-in back office', () => {
   // Four orders through some forty screens.
   test.describe.configure({ timeout: 420_000 });
 
-  test('from the server address to an install, a repair and a removal finished and one order returned', async ({ page, app, serverUrl }) => {
-    await app.fake({ pickedImages: [{ webPath: pngDataUrl(240, 20), format: 'png' }] });
+  test('from the server address to an install, a repair and a removal finished and one order returned', async ({ page, app, serverUrl, phone }) => {
+    await phone.install({ pickedImages: [{ webPath: pngDataUrl(240, 20), format: 'png' }] });
 
     await test.step('server address and sign-in with the sample account', async () => {
       await app.open('/');

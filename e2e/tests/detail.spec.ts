@@ -278,7 +278,7 @@ test.describe('risk management', () => {
     await expect(risk.getByText('查無風管查詢記錄')).toHaveCount(0);
   });
 
-  test('on the phone a 20-character scan is a serial and a longer one goes through the QR lookup', async ({ page, app, sim }) => {
+  test('on the phone a 20-character scan is a serial and a longer one goes through the QR lookup', async ({ page, app, sim, phone }) => {
     const cfg = await sim.fixture('appConfig');
     const scanner = 'velmscan://scan';
     await sim.setFixtures({
@@ -288,11 +288,11 @@ test.describe('risk management', () => {
         ABCDEFGHIJ0123456789: { MIInfo: { MTNo: 'ONT-G2', SingleSN: 'ABCDEFGHIJ0123456789', InStore: 'Y' } },
       },
     });
-    await app.fake({ os: 'android', appVersion: '1.0.0', installedApps: [scanner] });
+    await phone.install({ appVersion: '1.0.0', installedApps: [scanner] });
     await openOrder(app, sim);
     await app.open('/tabs/woInfo/riskManagement');
     const risk = page.locator('app-risk-management');
-    const scanned = (content: string) => app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${content}`);
+    const scanned = (content: string) => phone.openLink(`velm://torvane/scan/?code=${content}`);
 
     await expect(risk.locator('ion-button.scan img')).toHaveAttribute('src', 'assets/img/qrcode_s.svg');
     await risk.locator('ion-button.scan').click();

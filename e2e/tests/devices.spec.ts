@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, screenshot, type SimClient } from '../support/test';
+import type { Phone } from '../support/phone';
 
 type Rec = Record<string, unknown>;
 
@@ -52,12 +53,9 @@ async function alertOk(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-/** A list a fake keeps, read in the page. */
-function fakeList(page: Page, name: string, prop: string): Promise<string[]> {
-  return page.evaluate(
-    ({ name, prop }) => (window as unknown as { __velmFakes: Record<string, Record<string, string[]>> }).__velmFakes[name][prop],
-    { name, prop },
-  );
+/** The addresses the phone was asked to open by one of its plugins. */
+async function openedUrls(phone: Phone, plugin: 'Browser' | 'AppLauncher'): Promise<string[]> {
+  return (await phone.calls(plugin, plugin === 'Browser' ? 'open' : 'openUrl')).map((c) => String(c.options['url']));
 }
 
 const bodies = async (sim: SimClient, endpoint: string) => ((await sim.log(endpoint)) as { body: string }[]).map((e) => e.body);
@@ -169,13 +167,14 @@ test.describe('device list', () => {
     await expect(alert).not.toHaveClass(/ftth-quality-alert/);
   });
 
-  test('an entry with its own page opens it in the in-app browser and reloads when it closes', async ({ page, app, sim }) => {
+  test('an entry with its own page opens it in the in-app browser and reloads when it closes', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await seedOrder(app, sim, 'W1130002');
     await app.open('/tabs/woInfo/woItemList;serviceName=FTTB');
     await expect(entries(page)).toHaveCount(2);
 
     await button(entries(page).nth(0), '開通').click();
-    await expect.poll(() => fakeList(page, 'inAppBrowser', 'opened')).toEqual(['http://10.20.3.15/fttb/activate?subs=S2402120']);
+    await expect.poll(() => openedUrls(phone, 'Browser')).toEqual(['http://10.20.3.15/fttb/activate?subs=S2402120']);
     expect(JSON.parse((await app.run())['workDevice'])).toMatchObject({ SubsID: 'S2402120', ServiceName: 'C FTTB' });
     // A building device without a page of its own goes nowhere.
     await button(entries(page).nth(1), '開通').click();
@@ -183,7 +182,7 @@ test.describe('device list', () => {
     expect(app.path()).toContain('/tabs/woInfo/woItemList');
     expect(await bodies(sim, 'WorkDeviceList')).toHaveLength(1);
 
-    await app.callFake('inAppBrowser', 'close');
+    await phone.emit('Browser', 'browserFinished');
     await expect.poll(async () => (await bodies(sim, 'WorkDeviceList')).length).toBe(2);
     await expect(entries(page)).toHaveCount(2);
   });
@@ -354,9 +353,9 @@ test.describe('provisioning', () => {
     await expect.poll(async () => (await bodies(sim, 'WorkDeviceList')).length).toBe(2);
   });
 
-  test('a cable modem shows only its two fields and asks for no lookups', async ({ page, app, sim }) => {
+  test('a cable modem shows only its two fields and asks for no lookups', async ({ page, app, sim, phone }) => {
     await seedOrder(app, sim, 'W1130001', { device: { service: 'CM', subsId: 'S2401007' } });
-    await app.fake({ os: 'android' });
+    await phone.install();
     await app.open('/tabs/woInfo/provisionDevice');
     const screen = provisionScreen(page);
     await expect(screen.locator('ion-input')).toHaveCount(2);
@@ -371,20 +370,20 @@ test.describe('provisioning', () => {
     expect(endpoints.filter((e) => ['SignalSource', 'InstallPlace', 'GetSmartCard'].includes(e))).toEqual([]);
   });
 
-  test('scans fill the targeted field, and long codes are resolved by the server', async ({ page, app, sim }) => {
+  test('scans fill the targeted field, and long codes are resolved by the server', async ({ page, app, sim, phone }) => {
     await seedOrder(app, sim, 'W1130001', {
       device: { service: 'DSTB', subsId: 'S2401001' },
       appConfig: { BarcodeScanApp: { Android: { URLScheme: 'velmscan://scan', DownloadUrl: '' } } },
     });
-    await app.fake({ os: 'android', installedApps: ['velmscan://scan'] });
+    await phone.install({ installedApps: ['velmscan://scan'] });
     await app.open('/tabs/woInfo/provisionDevice');
     const screen = provisionScreen(page);
     let opened = 0;
     const scanInto = async (label: string, content: string) => {
       await screen.getByRole('button', { name: `掃描${label}` }).click();
-      await expect.poll(async () => (await fakeList(page, 'appLauncher', 'opened')).length).toBeGreaterThan(opened);
+      await expect.poll(async () => (await openedUrls(phone, 'AppLauncher')).length).toBeGreaterThan(opened);
       opened++;
-      await app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${encodeURIComponent(content)}`);
+      await phone.openLink(`velm://torvane/scan/?code=${encodeURIComponent(content)}`);
     };
 
     const twenty = '80091234567800112233';
@@ -404,7 +403,7 @@ test.describe('provisioning', () => {
 
     await sim.script({ endpoint: 'AnalyzeQRCode', body: { RetCode: '400', RetMsg: '無法辨識的 QRCode，請改用條碼掃描或手動輸入', RetData: null } });
     await button(screen, 'QRCode').click();
-    await app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${encodeURIComponent('X'.repeat(21))}`);
+    await phone.openLink(`velm://torvane/scan/?code=${encodeURIComponent('X'.repeat(21))}`);
     await expect(page.locator('ion-alert .alert-message')).toHaveText('無法辨識的 QRCode，請改用條碼掃描或手動輸入');
     await alertOk(page);
     await expect(field(screen, '設備機號：')).toHaveValue('STB2401009');
@@ -491,14 +490,14 @@ test.describe('changing the repaired device', () => {
     await expect(listScreen(page)).not.toHaveClass(/ion-page-hidden/);
   });
 
-  test('a long scan is resolved to its serial; a refusal keeps the screen', async ({ page, app, sim }) => {
+  test('a long scan is resolved to its serial; a refusal keeps the screen', async ({ page, app, sim, phone }) => {
     await seedOrder(app, sim, 'W1130012', { appConfig: { BarcodeScanApp: { Android: { URLScheme: 'velmscan://scan', DownloadUrl: '' } } } });
-    await app.fake({ os: 'android', installedApps: ['velmscan://scan'] });
+    await phone.install({ installedApps: ['velmscan://scan'] });
     await app.open('/tabs/woInfo/changeDevice');
     const screen = page.locator('app-change-device');
     await screen.getByRole('button', { name: '掃描設備機號' }).click();
     const code = 'CM;SN=CM23055399;MAC=00:1A:2B:3C:4D:5E';
-    await app.callFake('appEvents', 'emitAppUrlOpen', `velm://torvane/scan/?code=${encodeURIComponent(code)}`);
+    await phone.openLink(`velm://torvane/scan/?code=${encodeURIComponent(code)}`);
     await expect(field(screen, '實際維修設備：')).toHaveValue('CM23055399');
     expect(await bodies(sim, 'AnalyzeQRCode')).toEqual([JSON.stringify({ CompanyNo: 'TV01', QRCode: code })]);
 

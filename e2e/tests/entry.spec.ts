@@ -237,6 +237,46 @@ test.describe('sign-in', () => {
     for (const key of ['velmIsKeepAccount', 'velmUserId', 'velmUserValue']) expect(stored).not.toHaveProperty(key);
   });
 
+  test('on the phone the token and the remembered password live in the key store, and an old copy in the preferences moves there once', async ({
+    page,
+    app,
+    sim,
+    phone,
+  }) => {
+    // What an earlier version of the app left in the preferences.
+    const oldToken = makeJwt();
+    await app.seed({ apiUrl: true, token: oldToken, user: true, appConfig: true });
+    await phone.install({ appVersion: '1.0.0' });
+    await app.open('/');
+    // A valid token opens the app signed in, read from the key store it was moved to.
+    await expect(page).toHaveURL(/\/tabs\/woInfo$/);
+    const keyed = (k: Record<string, string>, key: string) => (k[`capacitor-storage_${key}`] === undefined ? undefined : JSON.parse(k[`capacitor-storage_${key}`]));
+    expect(keyed(await phone.keystore(), 'velmToken')).toBe(oldToken);
+    expect(await app.persistent()).not.toHaveProperty('velmToken');
+
+    await page.locator('ion-tab-button', { hasText: '登出' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(keyed(await phone.keystore(), 'velmToken')).toBeUndefined();
+    await typeCredentials(page);
+    await keepCheckbox(page).click();
+    await loginButton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/woInfo$/);
+    const [sent] = await sim.log('Authenticate');
+    const keys = await phone.keystore();
+    expect(keyed(keys, 'velmUserValue')).toBe(JSON.parse(sent.body).UserPwd);
+    expect(keyed(keys, 'velmToken')).toMatch(/^ey/);
+    const stored = await app.persistent();
+    expect(stored).not.toHaveProperty('velmUserValue');
+    expect(stored).not.toHaveProperty('velmToken');
+    expect(stored['velmIsKeepAccount']).toBe('yes');
+
+    // A restart reads both back: still signed in, and the password is filled after a sign-out.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/woInfo$/);
+    await page.locator('ion-tab-button', { hasText: '登出' }).click();
+    await expect(page.getByLabel('密碼', { exact: true })).toHaveValue(PASSWORD);
+  });
+
   test('a token with a base64url payload ("-", "_", no padding) keeps the session across tabs', async ({ page, app, sim }) => {
     const user = await sim.fixture('user');
     const jwt = urlSafeJwt();
@@ -323,9 +363,9 @@ test.describe('tab shell', () => {
 });
 
 test.describe('update check', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app, phone }, testInfo) => {
     await app.seed({ apiUrl: true });
-    await app.fake({ os: 'android', appVersion: '1.0.0' });
+    await phone.install({ os: testInfo.title.startsWith('on iOS') ? 'ios' : 'android', appVersion: '1.0.0' });
   });
 
   test('the same version lets the sign-in go on', async ({ page, app, sim }) => {
@@ -345,6 +385,7 @@ test.describe('update check', () => {
       page,
       app,
       sim,
+      phone,
     }) => {
       await sim.patchFixtures({ appVersion: { Android: { Version: '1.1.0', Url } } });
       await app.open('/login');
@@ -357,10 +398,12 @@ test.describe('update check', () => {
 
       await page.locator('ion-alert button', { hasText: '立即更新' }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as any).__velmFakes?.fileOpener?.opened))
-        .toEqual([{ fileAddress: expect.stringMatching(/\/cache\/Torvane\.apk$/), contentType: 'application/vnd.android.package-archive' }]);
-      const written = await page.evaluate(() => (window as any).__velmFakes.cacheFilesystem.written);
-      expect(written).toEqual([expect.objectContaining({ fileName: 'Torvane.apk', byteLength: await sim.fixture('apkBytes') })]);
+        .poll(() => phone.calls('FileOpener', 'open').then((calls) => calls.map((c) => c.options)))
+        .toEqual([expect.objectContaining({ filePath: 'file:///data/user/0/tw.velm.torvane/cache/Torvane.apk', contentType: 'application/vnd.android.package-archive' })]);
+      const [write] = await phone.calls('Filesystem', 'writeFile');
+      expect(write.options).toMatchObject({ path: 'Torvane.apk', directory: 'CACHE' });
+      const written = await phone.file('/data/user/0/tw.velm.torvane/cache/Torvane.apk');
+      expect(Buffer.from(written!, 'base64').byteLength).toBe(await sim.fixture('apkBytes'));
       const [download] = await sim.log().then((log) => log.filter((r) => r.path.startsWith('/download/')));
       expect(download.path).toBe(`/${Url}`);
       // The update alert stays: the app cannot be used past it.
@@ -412,36 +455,35 @@ test.describe('update check', () => {
     expect(await sim.log('Authenticate')).toHaveLength(1);
   });
 
-  test('on iOS the update page opens in the in-app browser', async ({ page, app, sim }) => {
-    await app.fake({ os: 'ios', appVersion: '1.0.0' });
+  test('on iOS the update page opens in the in-app browser', async ({ page, app, sim, phone }) => {
     await sim.patchFixtures({ appVersion: { IOS: { Version: '1.0.1' } } });
     await app.open('/login');
     await typeCredentials(page);
     await loginButton(page).click();
     await page.locator('ion-alert button', { hasText: '立即更新' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__velmFakes?.inAppBrowser?.opened))
+      .poll(() => phone.calls('Browser', 'open').then((calls) => calls.map((c) => c.options['url'])))
       .toEqual(['https://download.example.com/torvane/ios']);
   });
 });
 
 test.describe('about', () => {
-  test('from the version link: app and device blocks, no user block, and the manual check', async ({ page, app, sim }) => {
+  test('from the version link: app and device blocks, no user block, and the manual check', async ({ page, app, sim, phone }) => {
     await app.seed({ apiUrl: true });
-    await app.fake({ os: 'android', appVersion: '1.0.0' });
+    await phone.install({ appVersion: '1.0.0' });
     await app.open('/login');
     await page.getByText('App版本 : 1.0.0').click();
     await expect(page).toHaveURL(/\/aboutVersion$/);
     const about = page.locator('app-about');
-    await expect(about.locator('ion-item')).toHaveText([/App 名稱\s*Torvane/, /App 版本\s*1\.0\.0/, /機型\s*Google Pixel 8/, /android 版本\s*14/]);
+    await expect(about.locator('ion-item')).toHaveText([/App 名稱\s*Torvane/, /App 版本\s*1\.0\.0/, /機型\s*Google Pixel 8/, /android 版本\s*15/]);
     await shot(page, 'about');
     await about.locator('ion-button', { hasText: '檢查更新' }).click();
     await expect(alertMessage(page)).toHaveText('已是最新版本');
     expect(await sim.log('AppVersion')).toHaveLength(1);
   });
 
-  test('with no server address stored, "檢查更新" answers "已是最新版本" without a request', async ({ page, app, sim }) => {
-    await app.fake({ os: 'android', appVersion: '1.0.0' });
+  test('with no server address stored, "檢查更新" answers "已是最新版本" without a request', async ({ page, app, sim, phone }) => {
+    await phone.install({ appVersion: '1.0.0' });
     await app.open('/aboutVersion');
     await page.locator('app-about ion-button', { hasText: '檢查更新' }).click();
     await expect(alertMessage(page)).toHaveText('已是最新版本');

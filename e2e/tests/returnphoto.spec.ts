@@ -273,10 +273,11 @@ test.describe('work photos', () => {
     app,
     sim,
     serverUrl,
+    phone,
   }) => {
     const cfg = await sim.fixture('appConfig');
     await sim.setFixtures({ appConfig: { ...cfg, Photo: { ...cfg.Photo, Other: { Width: 400, Height: 300 } } } });
-    await app.fake({ pickedImages: [{ webPath: pngDataUrl(600, 40), format: 'png' }, { webPath: pngDataUrl(90, 10), format: 'png' }] });
+    await phone.install({ pickedImages: [{ webPath: pngDataUrl(600, 40), format: 'png' }, { webPath: pngDataUrl(90, 10), format: 'png' }] });
     await openOrder(app, sim, 'W1130001');
     await app.open('/tabs/woInfo/workPhotoCount');
     await page.locator('app-work-photo-count ion-item', { hasText: '施工前照片' }).click();
@@ -361,9 +362,9 @@ test.describe('work photos', () => {
     await expect(screen.locator('ion-footer ion-button')).toHaveJSProperty('disabled', true);
   });
 
-  test('a list that cannot be loaded is a toast and an empty list, and no upload can drop the stored photos', async ({ page, app, sim }) => {
+  test('a list that cannot be loaded is a toast and an empty list, and no upload can drop the stored photos', async ({ page, app, sim, phone }) => {
     await sim.script({ endpoint: 'WorkPhoto/List', status: 500, body: { RetCode: '500', RetMsg: '照片主機維護中', RetData: null } });
-    await app.fake({ pickedImages: [{ webPath: pngDataUrl(90, 10), format: 'png' }] });
+    await phone.install({ pickedImages: [{ webPath: pngDataUrl(90, 10), format: 'png' }] });
     await openOrder(app, sim, 'W1130001');
     await app.open('/tabs/woInfo/workPhoto?workPhotoType=Before');
     await expect(page.locator('ion-toast')).toHaveText('取得施工照片失敗(照片主機維護中)');

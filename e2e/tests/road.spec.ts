@@ -47,10 +47,11 @@ test.describe('road of one order', () => {
     page,
     app,
     sim,
+    phone,
   }) => {
     // Devices already activated on site; the add-on serial is still to be entered.
     await sim.patchFixtures({ workMasters: { W1130001: { DtvOnCnt: 5, CMOnCnt: 2 } } });
-    await app.fake({ pickedImages: [{ webPath: pngDataUrl(240, 20), format: 'png' }] });
+    await phone.install({ pickedImages: [{ webPath: pngDataUrl(240, 20), format: 'png' }] });
     await app.seedSignedIn();
     await app.open('/tabs/woInfo');
     await openFromList(page, 'W1130001');

@@ -9,7 +9,6 @@ test.describe('cold start', () => {
   });
 
   test('with no server address the guards lead to the server-address screen', async ({ page, app, sim }) => {
-    await app.fake({ os: 'web' });
     await app.open('/');
     // "" -> /tabs/woInfo -> AuthGuard -> /login -> ApiUrlGuard -> /settingApi
     await expect(page).toHaveURL(/\/settingApi$/);

@@ -233,7 +233,9 @@ async function openScreen(page: Page, app: App, sim: SimClient, s: Screen): Prom
 
 test.describe('touch targets', () => {
   for (const s of SCREENS) {
-    test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim }) => {
+    test(`${s.name}: every control a finger presses is at least ${MIN}×${MIN}`, async ({ page, app, sim, phone }) => {
+      // The camera is the phone's.
+      if (/photo/.test(s.name)) await phone.install();
       await openScreen(page, app, sim, s);
       await expect(page.locator(s.ready).first()).toBeVisible();
       await settled(page);
@@ -338,7 +340,8 @@ const BESIDE: (Omit<Screen, 'then'> & {
 
 test.describe('a tap beside a small control', () => {
   for (const c of BESIDE) {
-    test(c.name, async ({ page, app, sim }) => {
+    test(c.name, async ({ page, app, sim, phone }) => {
+      if (/photo/.test(c.name)) await phone.install();
       await openScreen(page, app, sim, c);
       await expect(page.locator(c.ready).first()).toBeVisible();
       await settled(page);

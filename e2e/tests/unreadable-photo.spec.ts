@@ -26,7 +26,8 @@ const otherScreen = (page: Page) => page.locator('app-other-document');
 const okButton = (scope: Locator) => scope.locator('ion-button').filter({ hasText: /^\s*確定\s*$/ });
 
 test.describe('a photo that cannot be read', () => {
-  test('ID photo: a message, the overlay closes, the back button works and the other side is kept', async ({ page, app, sim }) => {
+  test('ID photo: a message, the overlay closes, the back button works and the other side is kept', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openDocuments(page, app, sim);
     await listLine(page, '第一證件').click();
     await docScreen(page).getByRole('button', { name: '拍攝證件正面' }).click();
@@ -37,7 +38,7 @@ test.describe('a photo that cannot be read', () => {
     await photoScreen(page).locator('ion-back-button').click();
     await expect(docScreen(page).getByRole('img', { name: '證件正面' })).toBeVisible();
 
-    await app.callFake('camera', 'setPhoto', UNREADABLE);
+    await phone.set({ cameraPhoto: UNREADABLE });
     await docScreen(page).getByRole('button', { name: '拍攝證件反面' }).click();
     await photoScreen(page).getByRole('button', { name: '拍照' }).click();
     await expect(page.locator('ion-toast')).toHaveText(MESSAGE);
@@ -51,14 +52,15 @@ test.describe('a photo that cannot be read', () => {
     await expect(docScreen(page).getByRole('img', { name: '證件反面' })).toHaveCount(0);
   });
 
-  test('other documents: a message, the overlay closes, the photos taken stay and the back button works', async ({ page, app, sim }) => {
+  test('other documents: a message, the overlay closes, the photos taken stay and the back button works', async ({ page, app, sim, phone }) => {
+    await phone.install();
     await openDocuments(page, app, sim);
     await listLine(page, '其他證件').click();
     const add = otherScreen(page).getByRole('button', { name: '新增證件照片' });
     await add.click();
     await expect(otherScreen(page).locator('.other-photo')).toHaveCount(1);
 
-    await app.callFake('camera', 'setPhoto', UNREADABLE);
+    await phone.set({ cameraPhoto: UNREADABLE });
     await add.click();
     await expect(page.locator('ion-toast')).toHaveText(MESSAGE);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -69,8 +71,8 @@ test.describe('a photo that cannot be read', () => {
     await expect(listLine(page, '其他證件')).toContainText('1');
   });
 
-  test('work photos: the picture that cannot be read is left out with the message, the readable one is added', async ({ page, app, sim }) => {
-    await app.fake({ pickedImages: [{ webPath: UNREADABLE, format: 'jpeg' }, { webPath: pngDataUrl(90, 10), format: 'png' }] });
+  test('work photos: the picture that cannot be read is left out with the message, the readable one is added', async ({ page, app, sim, phone }) => {
+    await phone.install({ pickedImages: [{ webPath: UNREADABLE, format: 'jpeg' }, { webPath: pngDataUrl(90, 10), format: 'png' }] });
     const orders = await sim.fixture('workOrders');
     const workData = orders.find((o: { AssignSheet: string }) => o.AssignSheet === INSTALL);
     await app.seedSignedIn({ run: { workData, workMaster: { CompanyNo: workData.CompanyNo, AssignSheet: INSTALL, SheetStatus: '1.分派', WorkCheckYN: 'N' } } });

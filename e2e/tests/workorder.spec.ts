@@ -121,7 +121,7 @@ test.describe('work-order list', () => {
 
     const appConfig = await sim.fixture('appConfig');
     const page2 = await page.context().newPage();
-    await page2.addInitScript((cfg) => localStorage.setItem('velmAppConfig', cfg), JSON.stringify({ ...appConfig, HideMasterField: ['住編'] }));
+    await page2.addInitScript((cfg) => localStorage.setItem('CapacitorStorage.velmAppConfig', cfg), JSON.stringify({ ...appConfig, HideMasterField: ['住編'] }));
     await page2.goto('/tabs/woInfo');
     await expect(card(page2, 'W1130002')).toBeVisible();
     await expect(cards(page2).getByText('住編：')).toHaveCount(0);
@@ -161,6 +161,25 @@ test.describe('work-order list', () => {
     expect((await app.run())['workData']).toBeUndefined();
     expect(await sim.log('WorkMaster')).toHaveLength(0);
   });
+
+  // The card's one button stretches over it: a tap on its text or on the drawn arrow opens the order too.
+  const SPOTS: [string, (c: Locator) => Locator][] = [
+    ['the arrow', (c) => c.locator('.arrow')],
+    ['the address line', (c) => c.locator('.line', { hasText: '安裝地址：' })],
+  ];
+  for (const [spot, at] of SPOTS) {
+    test(`a tap on ${spot} of a card opens the order`, async ({ page, app }) => {
+      await app.seedSignedIn();
+      await app.open('/tabs/woInfo');
+      await expect(card(page, 'W1130001')).toBeVisible();
+      await settled(page);
+      const box = (await at(card(page, 'W1130001')).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+      await expect(page).toHaveURL(/\/tabs\/woInfo\/woItems$/);
+      expect(JSON.parse((await app.run())['workData']).AssignSheet).toBe('W1130001');
+    });
+  }
 
   test('opening an order stores it; coming back clears the open order, keeps the materials draft and reloads, keeping the choices', async ({ page, app, sim }) => {
     await app.seedSignedIn({ run: { eWorkData: { CustName: '張雅婷' } } });

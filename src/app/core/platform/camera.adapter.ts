@@ -58,6 +58,8 @@ export class CapacitorCameraCapture extends CameraCapture {
       resultType: RESULT_TYPES[options.resultType] as CameraResultType,
       source: SOURCES[options.source] as CameraSource,
       quality: options.quality,
+      // A browser without a phone around it picks a file instead (no camera overlay to load).
+      webUseInput: true,
     });
     return { dataUrl: photo.dataUrl, base64String: photo.base64String, webPath: photo.webPath, path: photo.path, format: photo.format };
   }

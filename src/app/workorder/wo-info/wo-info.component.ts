@@ -199,9 +199,4 @@ export class WoInfoComponent implements OnInit {
     this.data.workData = { ...card.item };
     void this.nav.navigateForward(AppPath.woItems);
   }
-
-  protected onTel(event: Event, href: string | null): void {
-    // Dialling must not open the order as well; a number with nothing to dial is plain text.
-    if (href) event.stopPropagation();
-  }
 }

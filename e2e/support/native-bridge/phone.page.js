@@ -1,0 +1,293 @@
+// The native side of a phone, as the app's plugins see it through Capacitor's
+// bridge. It runs in the page before the app (an init script, like the one the
+// native side injects) and answers each plugin call the way that plugin's
+// Android or iOS code does; tests steer it through `window.__phone`.
+// Durable stores (preferences, key store, app data files) live in localStorage,
+// so that a reload of the page is a restart of the app that keeps them.
+
+// Read as text and run in the page, never imported: nothing here may use a module.
+function installPhone(config) {
+  const w = window;
+  const ios = config.os === 'ios';
+  const state = config.state;
+  const calls = [];
+  const listeners = [];
+  // What the last run left for this start (see restart in phone.ts).
+  const RETAINED = '__phone.retained';
+  state.retained = [...state.retained, ...JSON.parse(localStorage.getItem(RETAINED) ?? '[]')];
+  localStorage.removeItem(RETAINED);
+
+  const PREFS = 'CapacitorStorage.'; // where Capacitor's web implementation keeps them too, so tests seed both alike
+  const KEYSTORE = '__phone.keystore.';
+  const FILES = '__phone.file.';
+  const appDir = ios ? `/var/mobile/Containers/Data/Application/E2E` : `/data/user/0/${state.app.id}`;
+  const DIRECTORIES = ios
+    ? { DATA: `${appDir}/Documents`, DOCUMENTS: `${appDir}/Documents`, LIBRARY: `${appDir}/Library`, CACHE: `${appDir}/Library/Caches` }
+    : { DATA: `${appDir}/files`, DOCUMENTS: '/storage/emulated/0/Documents', LIBRARY: `${appDir}/files`, CACHE: `${appDir}/cache`, EXTERNAL: '/storage/emulated/0/Android/data', EXTERNAL_STORAGE: '/storage/emulated/0' };
+
+  const failure = (message, code) => Object.assign(new Error(message), { native: { message, ...(code ? { code } : {}) } });
+  const keysWith = (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix));
+  const filePath = (o) => {
+    const dir = o.directory ? DIRECTORIES[o.directory] : '';
+    if (o.directory && !dir) throw failure(`Directory ${o.directory} is not supported`);
+    const path = String(o.path ?? '').replace(/^file:\/\//, '');
+    return dir ? `${dir}/${path.replace(/^\/+/, '')}` : path;
+  };
+  // What the files written in this run hold; the app's data directory survives a restart.
+  const memoryFiles = new Map();
+  const readStoredFile = (path) => memoryFiles.get(path) ?? localStorage.getItem(FILES + path);
+  const writeStoredFile = (path, data) => {
+    if (path.startsWith(DIRECTORIES.DATA + '/')) localStorage.setItem(FILES + path, data);
+    else memoryFiles.set(path, data);
+  };
+
+  function testCard(width, height) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    const gradient = ctx.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#9fc5e8');
+    gradient.addColorStop(1, '#f9cb9c');
+    ctx.fillStyle = gradient;
+    ctx.fillRect(0, 0, width, height);
+    ctx.fillStyle = '#334';
+    ctx.font = `${Math.round(height / 12)}px sans-serif`;
+    ctx.fillText('TEST CARD', width * 0.32, height * 0.52);
+    return canvas.toDataURL('image/jpeg');
+  }
+
+  function emit(pluginId, eventName, data = {}) {
+    const live = listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
+    for (const l of live) w.Capacitor.fromNative({ callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, data });
+    return live.length;
+  }
+
+  const answers = {
+    // AppPlugin: the package's name, id, versionName and versionCode; events come from the test.
+    App: {
+      getInfo: () => ({ ...state.app }),
+      getLaunchUrl: () => (state.launchUrl ? { url: state.launchUrl } : {}),
+      getState: () => ({ isActive: true }),
+      minimizeApp: () => ({}),
+      exitApp: () => ({}),
+      toggleBackButtonHandler: () => ({}),
+    },
+    // DevicePlugin: Build.MODEL and friends.
+    Device: {
+      getInfo: () => ({ ...state.device }),
+      getId: () => ({ identifier: 'e2e0device0id' }),
+      getLanguageCode: () => ({ value: 'zh' }),
+      getLanguageTag: () => ({ value: 'zh-TW' }),
+    },
+    // PreferencesPlugin: SharedPreferences / UserDefaults; `value` is null for a missing key.
+    Preferences: {
+      configure: () => ({}),
+      get: (o) => ({ value: localStorage.getItem(PREFS + o.key) }),
+      set: (o) => void localStorage.setItem(PREFS + o.key, o.value),
+      remove: (o) => void localStorage.removeItem(PREFS + o.key),
+      keys: () => ({ keys: keysWith(PREFS).map((k) => k.slice(PREFS.length)) }),
+      clear: () => keysWith(PREFS).forEach((k) => localStorage.removeItem(k)),
+      migrate: () => ({ migrated: [], existing: [] }),
+      removeOld: () => ({}),
+    },
+    // SecureStorage: the Keystore / Keychain, keys already prefixed by the plugin's JS.
+    SecureStorage: {
+      internalGetItem: (o) => {
+        if (state.keystoreFails) throw failure('keystore unavailable', 'osError');
+        return { data: localStorage.getItem(KEYSTORE + o.prefixedKey) };
+      },
+      internalSetItem: (o) => {
+        if (state.keystoreFails) throw failure('keystore unavailable', 'osError');
+        localStorage.setItem(KEYSTORE + o.prefixedKey, o.data);
+      },
+      internalRemoveItem: (o) => {
+        const had = localStorage.getItem(KEYSTORE + o.prefixedKey) !== null;
+        localStorage.removeItem(KEYSTORE + o.prefixedKey);
+        return { success: had };
+      },
+      getPrefixedKeys: (o) => ({ keys: keysWith(KEYSTORE + o.prefix).map((k) => k.slice(KEYSTORE.length)) }),
+      clearItemsWithPrefix: (o) => keysWith(KEYSTORE + o.prefix).forEach((k) => localStorage.removeItem(k)),
+      setSynchronizeKeychain: () => ({}),
+    },
+    // AppLauncherPlugin: whether an installed app takes the address.
+    AppLauncher: {
+      canOpenUrl: (o) => ({ value: state.installedApps.some((a) => o.url.startsWith(a)) }),
+      openUrl: (o) => ({ completed: state.installedApps.some((a) => o.url.startsWith(a)) || /^https?:/.test(o.url) }),
+    },
+    // ClipboardPlugin: text only.
+    Clipboard: {
+      read: () => ({ value: state.clipboard, type: 'text/plain' }),
+      write: (o) => void (state.clipboard = o.string ?? o.url ?? ''),
+    },
+    // ML Kit's BarcodeScannerPlugin: the scan runs until stopScan; each read is a barcodesScanned event.
+    BarcodeScanner: {
+      isSupported: () => ({ supported: true }),
+      checkPermissions: () => ({ camera: state.cameraPermission }),
+      requestPermissions: () => {
+        if (state.cameraPermission === 'prompt') state.cameraPermission = state.permissionAnswer;
+        return { camera: state.cameraPermission };
+      },
+      openSettings: () => ({}),
+      startScan: () => {
+        state.scanning = true;
+        const next = state.scans.shift();
+        if (next) setTimeout(() => readBarcode(next.content, next.format), 50);
+        return {};
+      },
+      stopScan: () => void (state.scanning = false),
+      isGoogleBarcodeScannerModuleAvailable: () => ({ available: true }),
+    },
+    // CameraPlugin: a JPEG from the camera (as asked: data URL or Base64), picked images as files.
+    Camera: {
+      checkPermissions: () => ({ camera: 'granted', photos: 'granted' }),
+      requestPermissions: () => ({ camera: 'granted', photos: 'granted' }),
+      getPhoto: (o) => {
+        if (state.cameraError) throw failure(state.cameraError);
+        const dataUrl = state.cameraPhoto ?? testCard(state.cameraSize.width, state.cameraSize.height);
+        const base = { format: 'jpeg', saved: false, exif: {} };
+        if (o.resultType === 'base64') return { ...base, base64String: dataUrl.slice(dataUrl.indexOf(',') + 1) };
+        if (o.resultType === 'dataUrl') return { ...base, dataUrl };
+        throw failure('the stand-in camera gives data URLs and Base64 only');
+      },
+      pickImages: () => {
+        if (state.cameraError) throw failure(state.cameraError);
+        return { photos: state.picked.map((p) => ({ path: p.path, webPath: w.Capacitor.convertFileSrc(p.path), format: p.format, exif: {} })) };
+      },
+    },
+    // BrowserPlugin: a custom tab / SFSafariViewController; browserFinished when the user closes it.
+    Browser: {
+      open: () => ({}),
+      close: () => void setTimeout(() => emit('Browser', 'browserFinished')),
+    },
+    // FilesystemPlugin: paths under the platform's directories, file:// addresses.
+    Filesystem: {
+      writeFile: (o) => {
+        const path = filePath(o);
+        writeStoredFile(path, o.data);
+        return { uri: `file://${path}` };
+      },
+      readFile: (o) => {
+        const data = readStoredFile(filePath(o));
+        if (data === null || data === undefined) throw failure('File does not exist', 'OS-PLUG-FILE-0008');
+        return { data };
+      },
+      deleteFile: (o) => {
+        const path = filePath(o);
+        memoryFiles.delete(path);
+        localStorage.removeItem(FILES + path);
+      },
+      getUri: (o) => ({ uri: `file://${filePath(o)}` }),
+      stat: (o) => {
+        const data = readStoredFile(filePath(o));
+        if (data === null || data === undefined) throw failure('File does not exist', 'OS-PLUG-FILE-0008');
+        return { type: 'file', size: data.length, mtime: Date.now(), uri: `file://${filePath(o)}` };
+      },
+      mkdir: () => ({}),
+      readdir: (o) => {
+        const dir = filePath(o).replace(/\/$/, '') + '/';
+        const names = [...memoryFiles.keys(), ...keysWith(FILES).map((k) => k.slice(FILES.length))].filter((p) => p.startsWith(dir));
+        return { files: names.map((p) => ({ name: p.slice(dir.length), type: 'file', uri: `file://${p}` })) };
+      },
+    },
+    // FileOpener: hands the file to the system (the package installer).
+    FileOpener: {
+      open: (o) => {
+        if (!readStoredFile(String(o.filePath).replace(/^file:\/\//, ''))) throw failure('File does not exist');
+        return {};
+      },
+    },
+    // ScreenOrientationPlugin.
+    ScreenOrientation: {
+      orientation: () => ({ type: state.orientation }),
+      lock: (o) => void (state.orientation = o.orientation),
+      unlock: () => void (state.orientation = 'portrait-primary'),
+    },
+  };
+
+  function readBarcode(content, format) {
+    const barcode = { rawValue: content, displayValue: content, format, valueType: 'TEXT', bytes: [], cornerPoints: [] };
+    return emit('BarcodeScanner', 'barcodesScanned', { barcodes: [barcode] });
+  }
+
+  function reply(call, success, payload) {
+    const result = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success };
+    if (success) result.data = payload ?? {};
+    else result.error = payload;
+    setTimeout(() => w.Capacitor.fromNative(result));
+  }
+
+  async function receive(call) {
+    if (!call || !call.pluginId) return; // the bridge's own messages (logs, errors)
+    const { pluginId, methodName } = call;
+    const options = call.options ?? {};
+    calls.push({ pluginId, methodName, options: JSON.parse(JSON.stringify(options)) });
+    if (methodName === 'addListener') {
+      listeners.push({ pluginId, eventName: options.eventName, callbackId: call.callbackId });
+      // Events fired with "retain until consumed" (the App plugin's appRestoredResult) wait for their first listener.
+      const waiting = state.retained.filter((r) => r.pluginId === pluginId && r.eventName === options.eventName);
+      state.retained = state.retained.filter((r) => !waiting.includes(r));
+      for (const r of waiting) setTimeout(() => emit(r.pluginId, r.eventName, r.data));
+      return;
+    }
+    if (methodName === 'removeListener') {
+      const i = listeners.findIndex((l) => l.callbackId === options.callbackId);
+      if (i >= 0) listeners.splice(i, 1);
+      return;
+    }
+    if (methodName === 'removeAllListeners') {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i].pluginId === pluginId) listeners.splice(i, 1);
+      return reply(call, true, {});
+    }
+    const answer = answers[pluginId]?.[methodName] ?? (methodName.endsWith('Permissions') ? () => ({}) : undefined);
+    if (!answer) return reply(call, false, { message: `"${pluginId}.${methodName}()" is not implemented on ${config.os}`, code: 'UNIMPLEMENTED' });
+    const scripted = state.failing[`${pluginId}.${methodName}`];
+    if (scripted) return reply(call, false, { message: scripted });
+    try {
+      reply(call, true, await answer(options));
+    } catch (err) {
+      reply(call, false, err.native ?? { message: String(err?.message ?? err) });
+    }
+  }
+
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+  w.WEBVIEW_SERVER_URL = w.location.origin;
+  if (ios) {
+    w.webkit = { messageHandlers: { bridge: { postMessage: (data) => void receive(JSON.parse(JSON.stringify(data))) } } };
+    // WKWebView's native side answers the bridge's synchronous questions asked through prompt().
+    const prompt = w.prompt.bind(w);
+    w.prompt = (text) => {
+      try {
+        if (/^Capacitor/.test(JSON.parse(text).type)) return 'false';
+      } catch {
+        // not the bridge's question
+      }
+      return prompt(text);
+    };
+  } else {
+    w.androidBridge = { postMessage: (json) => void receive(JSON.parse(json)) };
+  }
+
+  // AppPlugin's OnBackPressedCallback: with a backButton listener the press goes to the page
+  // (the event, and Cordova's "backbutton" on document, which Ionic listens to); without one the web view goes back.
+  function back() {
+    if (listeners.some((l) => l.pluginId === 'App' && l.eventName === 'backButton')) {
+      emit('App', 'backButton', { canGoBack: w.history.length > 1 });
+      w.Capacitor.triggerEvent('backbutton', 'document');
+    } else if (w.history.length > 1) {
+      w.history.back();
+    }
+  }
+
+  w.__phone = {
+    back,
+    calls,
+    listeners,
+    state,
+    emit,
+    readBarcode,
+    set: (patch) => Object.assign(state, patch),
+    keystore: () => Object.fromEntries(keysWith(KEYSTORE).map((k) => [k.slice(KEYSTORE.length), localStorage.getItem(k)])),
+    file: (path) => readStoredFile(path) ?? null,
+  };
+}
