@@ -47,7 +47,9 @@ export default {
   'WorkReceipt/Check'(ctx) {
     const [companyNo, assignSheet] = ctx.args;
     if (!masterOf(ctx, companyNo, assignSheet)) return failure('404', '查無工單資料');
-    return envelope({ CompanyNo: companyNo, AssignSheet: assignSheet, IsPending: ctx.fixture('hubReceiptPending').includes(assignSheet) });
+    const smsAt = ctx.state.receiptSmsAt?.[assignSheet];
+    const sending = smsAt !== undefined && Date.now() - smsAt < ctx.fixture('receiptSmsSendingMs');
+    return envelope({ CompanyNo: companyNo, AssignSheet: assignSheet, IsPending: sending || ctx.fixture('hubReceiptPending').includes(assignSheet) });
   },
 
   // Bare answer: a failure is a plain HTTP error with an envelope body.

@@ -1,6 +1,7 @@
 // The QR bill of an order (its image and its payer data) and the receipt.
 // Fixtures: billQrData, receiptCellPhones (both by "<CompanyNo>/<AssignSheet>").
-// Each accepted receipt is kept in state.receipts.
+// Each accepted receipt is kept in state.receipts; a text message stays
+// "being sent" for receiptSmsSendingMs (WorkReceipt/Check, in hubchecks.mjs).
 import { makePng } from '../lib/files.mjs';
 import { bytes, envelope, failure, json } from '../lib/respond.mjs';
 
@@ -42,6 +43,7 @@ export default {
     if (!SEND_TYPES.includes(b.SendType)) return failure('400', '憑證寄送方式錯誤');
     if (b.SendType === 'Sms' ? !/^09\d{8}$/.test(b.CellPhone ?? '') : b.CellPhone !== null) return failure('400', '手機號碼格式錯誤');
     (ctx.state.receipts ??= []).push({ AssignSheet: b.AssignSheet, SendType: b.SendType });
+    if (b.SendType === 'Sms') (ctx.state.receiptSmsAt ??= {})[b.AssignSheet] = Date.now();
     return envelope(null, '200', '');
   },
 };

@@ -144,6 +144,7 @@ class Scope {
     return script.id;
   }
 
+  /** The script that answers a request, and whether it is the browser's retry of a dropped one. */
   takeScript(req, now) {
     for (const s of this.scripts) {
       if (s.method && s.method !== req.method) continue;
@@ -151,17 +152,17 @@ class Scope {
       if (s.path !== undefined && s.path !== req.pathname) continue;
       if (s.sticky) {
         s.used++;
-        return s;
+        return { script: s, retry: false };
       }
       if (s.used < s.times) {
         s.used++;
         s.lastFiredAt = now;
-        return s;
+        return { script: s, retry: false };
       }
       // A dropped connection is retried by the browser at once: keep dropping for a short while.
       if (s.drop && now - s.lastFiredAt <= s.dropWindowMs) {
         s.lastFiredAt = now;
-        return s;
+        return { script: s, retry: true };
       }
     }
     return null;
@@ -234,11 +235,17 @@ export async function createSimulator({
     }
   }
 
-  function send(res, response) {
+  async function send(res, response, pacing) {
     if (res.destroyed || res.writableEnded) return;
     const r = toResponse(response);
     const headers = { ...r.headers };
     if (r.contentType) headers['Content-Type'] = r.contentType;
+    if (pacing?.trickleChunks > 0) {
+      if (!r.noLength) headers['Content-Length'] = r.body.length;
+      res.writeHead(r.status, headers);
+      await trickle(res, r.body, pacing);
+      return;
+    }
     if (r.noLength) {
       res.writeHead(r.status, headers);
       // Two writes so the body really goes out in chunks.
@@ -250,6 +257,24 @@ export async function createSimulator({
       res.writeHead(r.status, headers);
       res.end(r.body);
     }
+  }
+
+  // The body in `trickleChunks` pieces with `trickleEveryMs` between them; after
+  // `stallAfterChunks` pieces nothing more is sent and the connection is held
+  // until the client gives up.
+  async function trickle(res, body, { trickleChunks, trickleEveryMs = 0, stallAfterChunks }) {
+    const size = Math.ceil(body.length / trickleChunks);
+    const closed = new Promise((resolve) => res.once('close', resolve));
+    for (let i = 0; i < trickleChunks; i++) {
+      if (stallAfterChunks !== undefined && i >= stallAfterChunks) {
+        await closed;
+        return;
+      }
+      if (i > 0 && trickleEveryMs > 0) await Promise.race([new Promise((r) => setTimeout(r, trickleEveryMs)), closed]);
+      if (res.destroyed) return;
+      res.write(body.subarray(i * size, (i + 1) * size));
+    }
+    res.end();
   }
 
   function scriptedResponse(s) {
@@ -378,18 +403,27 @@ export async function createSimulator({
     scope.log.push(entry);
     if (verbose) console.log(`${req.method} ${rawUrl}`);
 
-    const script = scope.takeScript({ method: req.method, endpoint, pathname }, Date.now());
-    if (script) {
-      entry.scripted = script.id;
-      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    const taken = scope.takeScript({ method: req.method, endpoint, pathname }, Date.now());
+    const script = taken?.script;
+    const wait = () => (script?.delayMs ? new Promise((r) => setTimeout(r, script.delayMs)) : null);
+    const cut = () => {
+      entry.dropped = true;
+      drop(res);
+    };
+    if (script) entry.scripted = script.id;
+    // Without `runHandler` a script stands in for the handler; with it, the handler
+    // does its work first (the back office records it) and only the answer is
+    // delayed, dropped or replaced. The browser's retry of a dropped request is
+    // dropped either way, without a second effect.
+    if (script && (!script.runHandler || taken.retry)) {
+      await wait();
       if (script.drop) {
-        entry.dropped = true;
-        drop(res);
+        cut();
         return;
       }
       const scripted = scriptedResponse(script);
       if (scripted) {
-        send(res, scripted);
+        await send(res, scripted, script);
         return;
       }
     }
@@ -433,26 +467,37 @@ export async function createSimulator({
       },
     };
 
+    let answer = await answerOf(ctx, req, endpoint, pathname, rawUrl);
+    if (script?.runHandler) {
+      await wait();
+      if (script.drop) {
+        cut();
+        return;
+      }
+      answer = scriptedResponse(script) ?? answer;
+    }
+    await send(res, answer, script);
+  }
+
+  // What the endpoint's handler (or the default of its kind) answers.
+  async function answerOf(ctx, req, endpoint, pathname, rawUrl) {
     try {
       if (endpoint) {
         const allowed = knownMethods(endpoint.path);
         if (!allowed.has(req.method) && !allowed.has('*')) {
-          send(res, new SimResponse({ status: 405, body: 'Method Not Allowed', contentType: 'text/plain; charset=utf-8', headers: { Allow: [...allowed].join(', ') } }));
-          return;
+          return new SimResponse({ status: 405, body: 'Method Not Allowed', contentType: 'text/plain; charset=utf-8', headers: { Allow: [...allowed].join(', ') } });
         }
-        if (scope.fixture('requireAuth') && !PUBLIC_ENDPOINTS.has(endpoint.path) && !tokenValid(req.headers.authorization)) {
-          send(res, text('Unauthorized', 401));
-          return;
+        if (ctx.fixture('requireAuth') && !PUBLIC_ENDPOINTS.has(endpoint.path) && !tokenValid(req.headers.authorization)) {
+          return text('Unauthorized', 401);
         }
         const fn = apiHandlers.get(`${req.method} ${endpoint.path}`) ?? apiHandlers.get(`* ${endpoint.path}`);
-        send(res, fn ? await fn(ctx) : defaultAnswer(endpoint));
-        return;
+        return toResponse(fn ? await fn(ctx) : defaultAnswer(endpoint));
       }
       const raw = rawHandlers.find((h) => (!h.method || h.method === req.method) && (h.prefix ? pathname.startsWith(h.path) : pathname === h.path));
-      send(res, raw ? await raw.fn(ctx) : notFound());
+      return toResponse(raw ? await raw.fn(ctx) : notFound());
     } catch (err) {
       console.error(`simulator: ${req.method} ${rawUrl} failed:`, err);
-      send(res, text(`simulator handler failed: ${err?.message ?? err}`, 500));
+      return text(`simulator handler failed: ${err?.message ?? err}`, 500);
     }
   }
 

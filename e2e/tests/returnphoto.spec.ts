@@ -362,17 +362,35 @@ test.describe('work photos', () => {
     await expect(screen.locator('ion-footer ion-button')).toHaveJSProperty('disabled', true);
   });
 
-  test('a list that cannot be loaded is a toast and an empty list, and no upload can drop the stored photos', async ({ page, app, sim, phone }) => {
+  test('a list that cannot be loaded adds nothing and offers the load again; once loaded, pictures are added after the stored ones', async ({
+    page,
+    app,
+    sim,
+    phone,
+  }) => {
     await sim.script({ endpoint: 'WorkPhoto/List', status: 500, body: { RetCode: '500', RetMsg: '照片主機維護中', RetData: null } });
     await phone.install({ pickedImages: [{ webPath: pngDataUrl(90, 10), format: 'png' }] });
     await openOrder(app, sim, 'W1130001');
     await app.open('/tabs/woInfo/workPhoto?workPhotoType=Before');
     await expect(page.locator('ion-toast')).toHaveText('取得施工照片失敗(照片主機維護中)');
     const screen = page.locator('app-work-photo');
+    await expect(screen.locator('.list-failed .error')).toHaveText('取得施工照片失敗(照片主機維護中)');
     await expect(screen.locator('.number')).toHaveCount(0);
-    await screen.getByRole('button', { name: '新增照片' }).click();
-    await expect(screen.locator('.number')).toHaveText(['1：']);
+    const add = screen.getByRole('button', { name: '新增照片' });
+    await expect(add).toHaveJSProperty('disabled', true);
+    await add.dispatchEvent('click');
+    await expect(screen.locator('.number')).toHaveCount(0);
     await expect(screen.locator('ion-footer ion-button')).toHaveJSProperty('disabled', true);
+    await snap(page, 'returnphoto-list-failed');
+
+    await screen.locator('.list-failed ion-button', { hasText: '重新載入' }).click();
+    await expect(screen.locator('.number')).toHaveText(['1：', '2：']);
+    await expect(screen.locator('.list-failed')).toHaveCount(0);
+    await expect(add).toHaveJSProperty('disabled', false);
+    await add.click();
+    await expect(screen.locator('.number')).toHaveText(['1：', '2：', '3：']);
+    await expect(screen.locator('ion-footer ion-button')).toHaveJSProperty('disabled', false);
+    expect(await sim.log('WorkPhoto/List')).toHaveLength(2);
   });
 
   test('a photo that cannot be fetched shows the fallback image; an unknown kind shows as after and is sent unchanged', async ({

@@ -19,10 +19,10 @@ async function holdOrder(app: App, sim: SimClient, sheet: string, master: Record
 }
 
 test.describe('a request that gets no answer', () => {
-  test('the finish gives up after its limit, keeps the form, and a second press shows the server refusal as it comes', async ({ page, app, sim }) => {
+  test('the finish gives up after its limit, reads the order before it says so, keeps the form, and checks a second press refused as not open', async ({ page, app, sim }) => {
     await page.clock.install();
-    // The finish reaches the server, which records it but does not answer in time.
-    await sim.script({ endpoint: 'IVRCallMs02', delayMs: 20_000 });
+    // The finish reaches the server, which neither records nor answers it in time.
+    await sim.script({ endpoint: 'IVRCallMs02', delayMs: 60_000, drop: true });
     await holdOrder(app, sim, 'W1130001', { BillAmt: 0, PayMethod: '' });
     await app.open('/tabs/woInfo/finishWo');
     await remark(page).fill('網路不穩');
@@ -39,6 +39,8 @@ test.describe('a request that gets no answer', () => {
 
     await page.clock.fastForward(1_000);
     await expect(alert(page).locator('.alert-message')).toHaveText('完工失敗(連線逾時，請檢查網路連線是否正常！)');
+    // Said only once the order's record showed it still open.
+    expect(await sim.log('WorkMaster')).toHaveLength(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await screenshot(page, 'stalls-finish-timed-out');
     await alertButton(page, '確定').click();
@@ -48,6 +50,7 @@ test.describe('a request that gets no answer', () => {
     await confirm(page).click();
     await alertButton(page, '確認完工').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('完工失敗(工單狀態不符)');
+    expect(await sim.log('WorkMaster')).toHaveLength(2);
     await alertButton(page, '確定').click();
     await expect(page).toHaveURL(/\/tabs\/woInfo\/finishWo$/);
     const sent = (await sim.log('IVRCallMs02')).map((r) => JSON.parse(r.body).MSRemark);

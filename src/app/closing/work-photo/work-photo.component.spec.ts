@@ -14,6 +14,9 @@ import { WorkPhotoComponent } from './work-photo.component';
 
 interface Screen {
   docType: string;
+  listState(): string;
+  listError(): string;
+  loadList(): void;
   photoList(): WorkPhotoItem[];
   canAddPhoto: boolean;
   canUpload(): boolean;
@@ -228,31 +231,45 @@ describe('work photos of one kind', () => {
     expect(screen.photoList().length).toBe(1);
   });
 
-  it('after a failed list load shows the failure, no photos, and never offers an upload that would drop the stored ones', async () => {
-    const { screen, lists, scaling, camera, toasts } = setUp();
+  it('adds nothing until the stored list is known; after a failed load it offers the load again', async () => {
+    const { screen, lists, listQueries, scaling, camera, toasts } = setUp();
+    camera.next = picked('a');
+    const pick = vi.spyOn(TestBed.inject(CameraCapture), 'pickImages');
+    await screen.addPhoto();
+    expect(pick).not.toHaveBeenCalled();
+
     lists[0].error('連線異常：請檢查網路連線是否正常！');
     expect(toasts).toEqual(['取得施工照片失敗(連線異常：請檢查網路連線是否正常！)']);
+    expect(screen.listState()).toBe('failed');
+    expect(screen.listError()).toBe('取得施工照片失敗(連線異常：請檢查網路連線是否正常！)');
     expect(screen.photoList()).toEqual([]);
-
-    camera.next = picked('a');
-    const adding = screen.addPhoto();
-    await settle();
-    scaling[0].resolve('data:image/jpeg;base64,A');
-    await adding;
-    expect(screen.photoList().length).toBe(1);
+    await screen.addPhoto();
+    expect(pick).not.toHaveBeenCalled();
     expect(screen.canUpload()).toBe(false);
-  });
 
-  it('keeps photos picked before the list arrived after the stored ones', async () => {
-    const { screen, lists, scaling, camera } = setUp();
-    camera.next = picked('a');
+    screen.loadList();
+    expect(listQueries).toHaveLength(2);
+    expect(screen.listState()).toBe('loading');
+    lists[1].next(STORED);
+    expect(screen.listState()).toBe('loaded');
+    expect(screen.photoList().map((p) => p.SerialNum)).toEqual([101, 102]);
+    // Once known, the list is not loaded again.
+    screen.loadList();
+    expect(listQueries).toHaveLength(2);
+
     const adding = screen.addPhoto();
     await settle();
     scaling[0].resolve('data:image/jpeg;base64,A');
     await adding;
-    lists[0].next(STORED);
     expect(screen.photoList().map((p) => p.SerialNum)).toEqual([101, 102, null]);
     expect(screen.canUpload()).toBe(true);
+  });
+
+  it('takes a list answer that is not a list as a failed load', () => {
+    const { screen, lists, toasts } = setUp();
+    lists[0].next({ RetCode: '200' });
+    expect(toasts).toEqual(['取得施工照片失敗(伺服器回應格式錯誤)']);
+    expect(screen.listState()).toBe('failed');
   });
 
   it('locks adding and uploading for a checked order but still shows the photos', () => {

@@ -67,7 +67,10 @@ export class WorkPhotoComponent {
   private readonly photoLength = signal(0);
   /** Photos added by the latest pick. */
   private readonly newPhotoList = signal<WorkPhotoItem[]>([]);
-  private readonly listLoaded = signal(false);
+  /** Whether the stored list is known; nothing is added before, since an upload then replaces what the screen does not know. */
+  protected readonly listState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  protected readonly listError = signal('');
+  private readonly listLoaded = computed(() => this.listState() === 'loaded');
   private readonly uploading = signal(false);
 
   private readonly locked = this.data.workMaster?.WorkCheckYN === 'Y';
@@ -99,10 +102,18 @@ export class WorkPhotoComponent {
     }
   }
 
-  private loadList(): void {
+  /** The stored list; after a failure the screen offers to load it again. */
+  protected loadList(): void {
     const workData = this.data.workData;
-    if (!workData) return;
+    if (!workData || this.listState() === 'loaded') return;
     const query = { CompanyNo: workData.CompanyNo, AssignSheet: workData.AssignSheet, WorkPhotoType: this.workPhotoType };
+    this.listState.set('loading');
+    const failed = (text: string) => {
+      const message = listFailedMessage(text);
+      this.listError.set(message);
+      this.listState.set('failed');
+      void this.common.toast(message);
+    };
     this.api
       .workPhotoList<unknown>(query)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -110,21 +121,20 @@ export class WorkPhotoComponent {
         next: (answer) => {
           const stored = shownPhotos(answer, (path) => this.config.getApiUrl(path));
           if (!stored) {
-            void this.common.toast(listFailedMessage(MALFORMED_LIST));
+            failed(MALFORMED_LIST);
             return;
           }
-          // Photos picked while the list was on its way stay after the stored ones.
-          this.photoList.update((shown) => [...stored, ...shown.filter((p) => p.SerialNum === null)]);
+          this.photoList.set(stored);
           this.photoLength.set(stored.length);
-          this.listLoaded.set(true);
+          this.listState.set('loaded');
         },
-        error: (err: unknown) => void this.common.toast(listFailedMessage(failureText(err))),
+        error: (err: unknown) => failed(failureText(err)),
       });
   }
 
   protected async addPhoto(): Promise<void> {
     const workData = this.data.workData;
-    if (!workData || !this.canAddPhoto) return;
+    if (!workData || !this.canAddPhoto || !this.listLoaded()) return;
     let picked: PickedImage[];
     try {
       picked = await this.camera.pickImages();

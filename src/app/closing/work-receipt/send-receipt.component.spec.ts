@@ -17,7 +17,10 @@ interface Screen {
   doSend(): void;
 }
 
-function setUp(opts: { phone?: Observable<ApiResult>; sheetStatus?: string; billAmt?: number; workKind?: string; appConfig?: AppConfig | null } = {}) {
+function setUp(
+  opts: { phone?: Observable<ApiResult>; check?: ApiResult; sheetStatus?: string; billAmt?: number; workKind?: string; appConfig?: AppConfig | null } = {},
+) {
+  const checks: string[] = [];
   const sent: object[] = [];
   const answers: Subject<ApiResult>[] = [];
   const alerts: string[] = [];
@@ -33,6 +36,7 @@ function setUp(opts: { phone?: Observable<ApiResult>; sheetStatus?: string; bill
           getWorkReceiptCellPhone: (c: string, a: string) => (
             phoneCalls.push(`${c}/${a}`), opts.phone ?? of({ RetCode: '200', RetMsg: '', RetData: { CellPhone: '0912345678' } })
           ),
+          checkWorkReceipt: (c: string, a: string) => (checks.push(`${c}/${a}`), of(opts.check ?? { RetCode: '200', RetMsg: '', RetData: { IsPending: false } })),
           sendWorkReceipt: (body: object) => {
             sent.push(body);
             const answer = new Subject<ApiResult>();
@@ -57,7 +61,7 @@ function setUp(opts: { phone?: Observable<ApiResult>; sheetStatus?: string; bill
   const fixture = TestBed.createComponent(SendReceiptComponent);
   fixture.detectChanges();
   const screen = fixture.componentInstance as unknown as Screen;
-  return { fixture, screen, sent, answers, alerts, toasts, backAlerts, phoneCalls };
+  return { fixture, screen, sent, answers, alerts, toasts, backAlerts, phoneCalls, checks };
 }
 
 describe('receipt screen', () => {
@@ -94,6 +98,38 @@ describe('receipt screen', () => {
     answers[0].next({ RetCode: '200', RetMsg: '' });
     await Promise.resolve();
     expect(backAlerts).toEqual([['儲存成功', '/tabs/woInfo/woItems']]);
+  });
+
+  describe('a text message whose answer is lost', () => {
+    const LOST = '連線逾時，請檢查網路連線是否正常！';
+    const UNKNOWN = `憑證簡訊寄送結果不明(${LOST})<br />請向客戶確認是否已收到簡訊，未收到再按確定重送`;
+    const flush = () => new Promise((r) => setTimeout(r));
+
+    it.each<[string, ApiResult, string[], [string, unknown][]]>([
+      ['being sent by the server is taken for sent', { RetCode: '200', RetMsg: '', RetData: { IsPending: true } }, [], [['儲存成功，憑證簡訊發送中', '/tabs/woInfo']]],
+      ['not being sent leaves the outcome unknown', { RetCode: '200', RetMsg: '', RetData: { IsPending: false } }, [UNKNOWN], []],
+      ['with an unreadable receipt state is unknown', { RetCode: '500', RetMsg: '連線異常：請檢查網路連線是否正常！' }, [UNKNOWN], []],
+    ])('%s', async (_name, check, alerts, backAlerts) => {
+      const t = setUp({ billAmt: 100, check });
+      t.screen.doSend();
+      t.answers[0].next({ RetCode: '500', RetMsg: LOST });
+      await flush();
+      expect(t.checks).toEqual(['TV01/W1130001']);
+      expect(t.alerts).toEqual(alerts);
+      expect(t.backAlerts).toEqual(backAlerts);
+      expect(t.sent).toHaveLength(1);
+      expect(t.screen.sending()).toBe(backAlerts.length > 0);
+    });
+
+    it('a lost paper receipt is not checked: sending it again does no harm', async () => {
+      const t = setUp();
+      t.screen.onSendType('Paper');
+      t.screen.doSend();
+      t.answers[0].next({ RetCode: '500', RetMsg: LOST });
+      await flush();
+      expect(t.checks).toEqual([]);
+      expect(t.alerts).toEqual([LOST]);
+    });
   });
 
   it('a refused request shows the server message and may be sent again', () => {

@@ -13,6 +13,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { catchError, firstValueFrom, of } from 'rxjs';
+import { NETWORK_ERROR_MESSAGE, isNoAnswerResult } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { injectNoOrderExit } from '../../core/common/no-order';
@@ -23,13 +25,16 @@ import { formatAmount } from '../../core/common/format-amount';
 import {
   RECEIPT_CHOICES,
   RECEIPT_SAVED,
+  RECEIPT_SAVED_SENDING,
   ReceiptSendType,
   WorkReceiptModel,
   afterSendPath,
   answerCellPhone,
   initialSendType,
+  isSmsPending,
   receiptCheck,
   receiptRequest,
+  smsUnknownMessage,
 } from './work-receipt.rules';
 
 /** Sends the customer the order's receipt by text message, marks it for paper, or sends none. */
@@ -119,8 +124,29 @@ export class SendReceiptComponent {
           await this.common.presentBackAlert(RECEIPT_SAVED, afterSendPath(this.listSheetStatus));
           return;
         }
+        if (model.SendType === ReceiptSendType.Sms && isNoAnswerResult(res)) {
+          await this.checkSms(res.RetMsg);
+          return;
+        }
         this.sending.set(false);
         void this.common.presentAlert(res.RetMsg);
       });
+  }
+
+  /** A text message whose answer was lost must not reach the customer twice: the server's receipt state decides. */
+  private async checkSms(lostMsg: string): Promise<void> {
+    const order = this.order!;
+    const res = await firstValueFrom(
+      this.api
+        .checkWorkReceipt(order.CompanyNo, order.AssignSheet)
+        .pipe(catchError(() => of({ RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE }))),
+      { defaultValue: { RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE } },
+    );
+    if (isSmsPending(res)) {
+      await this.common.presentBackAlert(RECEIPT_SAVED_SENDING, afterSendPath(this.listSheetStatus));
+      return;
+    }
+    this.sending.set(false);
+    void this.common.presentAlert(smsUnknownMessage(lostMsg));
   }
 }

@@ -1,3 +1,5 @@
+import { ApiResult } from '../../core/records/api-result';
+import { isRecord } from '../../core/records/is-record';
 import { AppPath } from '../../core/routing/app-path';
 
 /** How the customer gets the receipt; the values go to the server as they are. */
@@ -71,4 +73,19 @@ export function afterSendPath(listSheetStatus: unknown): string {
 export function answerCellPhone(retData: unknown): string {
   const v = retData && typeof retData === 'object' ? (retData as Record<string, unknown>)['CellPhone'] : undefined;
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** A text message the server holds after its answer was lost: it is being sent. */
+export const RECEIPT_SAVED_SENDING = '儲存成功，憑證簡訊發送中';
+
+/**
+ * Whether WorkReceipt/Check shows a text message still being sent. Only that
+ * is a trace of one: once delivered, or never taken, the server shows nothing.
+ */
+export function isSmsPending(res: ApiResult<unknown>): boolean {
+  return res.RetCode === '200' && isRecord(res.RetData) && res.RetData['IsPending'] === true;
+}
+
+export function smsUnknownMessage(lostMsg: string): string {
+  return `憑證簡訊寄送結果不明(${lostMsg})<br />請向客戶確認是否已收到簡訊，未收到再按確定重送`;
 }

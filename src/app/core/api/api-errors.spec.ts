@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { handleBlobError, handleError, handleErrorToModel, reasonText } from './api-errors';
+import { handleBlobError, handleError, handleErrorToModel, isNoAnswerResult, isNoAnswerText, reasonText } from './api-errors';
 
 const NET = '連線異常：請檢查網路連線是否正常！';
 
@@ -38,6 +38,25 @@ describe('handleErrorToModel and handleError', () => {
   ])('%s', (_name, err, model, text) => {
     expect(handleErrorToModel(err)).toEqual(model);
     expect(handleError(err)).toBe(text);
+  });
+});
+
+describe('isNoAnswerResult and isNoAnswerText', () => {
+  const timedOut = failure(0, new DOMException('Request timed out', 'TimeoutError'), 'Request timed out');
+  // Only the client's own "500" says that the server may have done the work unseen.
+  it.each<[string, unknown, boolean]>([
+    ['a dropped connection', failure(0, new ProgressEvent('error'), 'Unknown Error'), true],
+    ['the time limit', timedOut, true],
+    ['a server "500" with its own message', failure(500, '{"RetCode":"500","RetMsg":"系統忙碌中"}', 'Internal Server Error'), false],
+    ['a refusal', failure(409, '{"RetCode":"409","RetMsg":"工單狀態不符"}', 'Conflict'), false],
+  ])('%s', (_name, err, expected) => {
+    expect(isNoAnswerResult(handleErrorToModel(err))).toBe(expected);
+    expect(isNoAnswerText(handleError(err))).toBe(expected);
+  });
+
+  it('a "200" is never taken for a lost answer', () => {
+    expect(isNoAnswerResult({ RetCode: '200', RetMsg: NET })).toBe(false);
+    expect(isNoAnswerResult(null)).toBe(false);
   });
 });
 

@@ -116,6 +116,19 @@ function noAnswerMessage(err: unknown): string {
   return isTimedOut(err) ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE;
 }
 
+/**
+ * Whether a failure text says that no answer reached the app (a dropped
+ * connection or the time limit). The server may then have done the work.
+ */
+export function isNoAnswerText(text: unknown): boolean {
+  return text === NETWORK_ERROR_MESSAGE || text === TIMEOUT_MESSAGE;
+}
+
+/** The same for an envelope: the "500" the client makes itself when no answer came. */
+export function isNoAnswerResult(res: Pick<ApiResult, 'RetCode' | 'RetMsg'> | null | undefined): boolean {
+  return res?.RetCode === '500' && isNoAnswerText(res.RetMsg);
+}
+
 /** Failure of an envelope call as an envelope: the caller always receives an ApiResult. */
 export function handleErrorToModel(err: unknown): ApiResult {
   if (noAnswer(err)) return { RetCode: '500', RetMsg: noAnswerMessage(err) };

@@ -109,7 +109,8 @@ describe('ApiService', () => {
     expect(req.request.headers.keys()).toEqual([]);
     expect(req.request.context.get(SILENT_REQUEST)).toBe(name === 'getSmartCard' || name === 'getApk');
     const long = ['saveWorkData', 'generateWorkPDF', 'workPhoto'].includes(name);
-    expect(req.request.context.get(REQUEST_TIME_LIMIT)).toBe(name === 'getApk' ? null : long ? 120_000 : 30_000);
+    expect(req.request.context.get(REQUEST_TIME_LIMIT)).toBe(long ? 120_000 : 30_000);
+    expect(req.request.reportProgress).toBe(['getTerms', 'getWorkPDF', 'saveWorkData', 'workPhoto', 'getApk'].includes(name));
     if (method === 'GET' || name === 'checkAuth' || name === 'ftthQualitySave') expect(req.request.body).toBeNull();
     else if (name !== 'login') expect(req.request.body).toBe(body);
     sub.unsubscribe();

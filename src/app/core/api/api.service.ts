@@ -183,8 +183,9 @@ export class ApiService {
     return this.postEnvelope('ivrCallMs11', body);
   }
 
+  /** A document: its limit counts from the last bytes received. */
   getTerms(body: object): Observable<ApiBytes> {
-    return this.bytes(this.http.post(this.url('getTerms'), body, { responseType: 'blob', observe: 'response' }));
+    return this.bytes(this.http.post(this.url('getTerms'), body, { responseType: 'blob', observe: 'response', reportProgress: true }));
   }
 
   getIdentifyType<T = any>(body: object): Observable<ApiResult<T>> {
@@ -195,9 +196,9 @@ export class ApiService {
     return this.postEnvelope('getWorkData', body);
   }
 
-  /** Carries the ID photos and the signature: the long limit. */
+  /** Carries the ID photos and the signature: the long limit, counted from the last bytes sent or received. */
   saveWorkData<T = any>(body: object): Observable<ApiResult<T>> {
-    return this.postEnvelope('saveWorkData', body, long());
+    return this.envelope(this.http.post(this.url('saveWorkData'), body, { responseType: 'text', context: long(), reportProgress: true }));
   }
 
   /** The server makes the contract: the long limit. */
@@ -205,8 +206,11 @@ export class ApiService {
     return this.postEnvelope('generateWorkPDF', body, long());
   }
 
+  /** A document: its limit counts from the last bytes received. */
   getWorkPDF(companyNo: string, assignSheet: string): Observable<ApiBytes> {
-    return this.bytes(this.http.get(this.url('getWorkPDF', companyNo, assignSheet), { responseType: 'blob', observe: 'response' }));
+    return this.bytes(
+      this.http.get(this.url('getWorkPDF', companyNo, assignSheet), { responseType: 'blob', observe: 'response', reportProgress: true }),
+    );
   }
 
   resetWorkData<T = any>(body: object): Observable<ApiResult<T>> {
@@ -264,11 +268,11 @@ export class ApiService {
   /**
    * Downloads the update package from an absolute address, with progress events
    * and then the whole answer. Silent: the update flow shows its own overlay.
-   * No time limit: the progress shows that it is still coming.
+   * It fails only when no byte has come for the ordinary limit.
    */
   getApk(address: string): Observable<ApiDownloadEvent> {
     return this.http
-      .get(address, { responseType: 'blob', observe: 'events', reportProgress: true, context: silent().set(REQUEST_TIME_LIMIT, null) })
+      .get(address, { responseType: 'blob', observe: 'events', reportProgress: true, context: silent() })
       .pipe(
         catchError((err: unknown) => this.failWithBlobError(err)),
         filter(
@@ -328,9 +332,9 @@ export class ApiService {
     return this.bare(this.http.get(this.url('workPhotoList'), { params: objectToHttpParams(query), responseType: 'text' }));
   }
 
-  /** Carries the work photos: the long limit. */
+  /** Carries the work photos: the long limit, counted from the last bytes sent or received. */
   workPhoto<T = any>(body: object): Observable<T> {
-    return this.bare(this.http.post(this.url('workPhoto'), body, { responseType: 'text', context: long() }));
+    return this.bare(this.http.post(this.url('workPhoto'), body, { responseType: 'text', context: long(), reportProgress: true }));
   }
 
   ftthQualityGet<T = any>(companyNo: string, assignSheet: string): Observable<T> {

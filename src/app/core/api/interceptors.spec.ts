@@ -146,14 +146,39 @@ describe('timeLimitInterceptor', () => {
     ]);
   });
 
-  it('the update download has no limit: it shows its own progress', async () => {
-    const { api, ctl } = setup({});
-    const events: unknown[] = [];
-    api.getApk('https://dl.example/Torvane.apk').subscribe((e) => events.push(e.type));
-    const req = ctl.expectOne('https://dl.example/Torvane.apk');
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
+  // A transfer that keeps moving outlives its limit many times over; once no byte moves for the limit it fails.
+  it.each<[string, (api: ApiService) => Observable<unknown>, string, number, HttpEventType, unknown]>([
+    ['a term', (a) => a.getTerms(record), '/api/Files/GetTerms', 30_000, HttpEventType.DownloadProgress, TIMEOUT_MESSAGE],
+    ['the contract', (a) => a.getWorkPDF('C1', 'A1'), '/api/Files/GetWorkPDF/C1/A1', 30_000, HttpEventType.DownloadProgress, TIMEOUT_MESSAGE],
+    ['a work-photo upload', (a) => a.workPhoto(record), '/api/WorkPhoto', 120_000, HttpEventType.UploadProgress, TIMEOUT_MESSAGE],
+    ['the e-form with its photos', (a) => a.saveWorkData(record), '/api/SaveWorkData', 120_000, HttpEventType.UploadProgress, TIMEOUT_ENVELOPE],
+    ['the update download', (a) => a.getApk('https://dl.example/Torvane.apk'), 'https://dl.example/Torvane.apk', 30_000, HttpEventType.DownloadProgress, TIMEOUT_MESSAGE],
+  ])('%s is ended only by a stall of its limit', async (_name, call, url, limit, progress, failure) => {
+    const { api, ctl, busy } = setup({});
+    let outcome: unknown;
+    call(api).subscribe({ next: (v) => (outcome ??= (v as { type?: unknown }).type === undefined ? v : undefined), error: (e: unknown) => (outcome = e) });
+    const req = ctl.expectOne(url);
+    expect(req.request.reportProgress).toBe(true);
+    for (let loaded = 1; loaded <= 10; loaded++) {
+      await vi.advanceTimersByTimeAsync(limit - 1_000);
+      req.event({ type: progress, loaded: loaded * 1_000, total: 100_000 } as never);
+    }
     expect(req.cancelled).toBe(false);
-    req.flush(new Blob(['PK']));
-    expect(events).toEqual([HttpEventType.Response]);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(req.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(req.cancelled).toBe(true);
+    expect(outcome).toEqual(failure);
+    expect(busy.at(-1)).toBe(false);
+  });
+
+  it('an ordinary call that asks for no progress keeps one limit from its start', async () => {
+    const { api, ctl } = setup({});
+    let result: unknown;
+    api.workMaster(record).subscribe((r) => (result = r));
+    const req = ctl.expectOne('/api/WorkMaster');
+    expect(req.request.reportProgress).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(result).toEqual(TIMEOUT_ENVELOPE);
   });
 });

@@ -55,8 +55,9 @@ export const busyInterceptor: HttpInterceptorFn = (req, next) => {
 };
 
 /**
- * Ends a request that has no answer within its limit. It fails as a dropped
- * connection does (status 0), marked as a time-out for the message.
+ * Ends a request that shows no sign of life within its limit: no answer, and
+ * for a transfer that reports progress no byte moved either way. It fails as a
+ * dropped connection does (status 0), marked as a time-out for the message.
  */
 export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
   const limit = req.context.get(REQUEST_TIME_LIMIT);

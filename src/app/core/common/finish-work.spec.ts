@@ -10,6 +10,7 @@ import { PlatformInfo } from '../platform/platform-info.adapter';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
 import { ConsumablesService } from '../stores/consumables.service';
+import { DataService } from '../stores/data.service';
 import { CommonService } from './common.service';
 
 interface Button {
@@ -49,6 +50,16 @@ const flush = async () => {
 };
 const ok: ApiResult = { RetCode: '200', RetMsg: '' };
 
+const LOST = '連線逾時，請檢查網路連線是否正常！';
+const NET = '連線異常：請檢查網路連線是否正常！';
+const lost: ApiResult = { RetCode: '500', RetMsg: LOST };
+const masterAnswer = (SheetStatus: string): ApiResult => ({ RetCode: '200', RetMsg: '', RetData: { CompanyNo: 'TV01', AssignSheet: 'W1130001', SheetStatus } });
+const bookedAnswer = (lines: [MTNo: string, MTCHName: string, TranQty: number][]): ApiResult => ({
+  RetCode: '200',
+  RetMsg: '',
+  RetData: lines.map(([MTNo, MTCHName, TranQty]) => ({ MTNo, MTCHName, UseKind: '01', UseDesc: '裝機', TranQty })),
+});
+
 const twoLines = (): ConsumablesData => ({
   HardwareList: [
     { UseKind: '01', UseDesc: '裝機', MTNo: 'M001', MTCHName: 'RG6 同軸電纜', TranQty: 30 },
@@ -69,7 +80,7 @@ describe('finishWork', () => {
 
   let alerts: FakeAlert[];
   let nav: { calls: unknown[][] };
-  let api: { setTranData: ReturnType<typeof vi.fn> };
+  let api: { setTranData: ReturnType<typeof vi.fn>; workMaster: ReturnType<typeof vi.fn>; getTranData: ReturnType<typeof vi.fn> };
   let sent: string[];
   let common: CommonService;
   let consumables: ConsumablesService;
@@ -80,13 +91,17 @@ describe('finishWork', () => {
     const calls: unknown[][] = [];
     const record = (name: string) => async (...args: unknown[]) => (calls.push([name, ...args]), true);
     nav = { calls };
-    api = { setTranData: vi.fn(() => defer(() => (sent.push('SetTranData'), of(ok)))) };
+    api = {
+      setTranData: vi.fn(() => defer(() => (sent.push('SetTranData'), of(ok)))),
+      workMaster: vi.fn(() => defer(() => (sent.push('WorkMaster'), of(masterAnswer('1.分派'))))),
+      getTranData: vi.fn(() => defer(() => (sent.push('GetTranData'), of(bookedAnswer([]))))),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: { create: async (o: FakeAlert['options']) => (alerts.push(new FakeAlert(o)), alerts.at(-1)) } },
         { provide: ToastController, useValue: {} },
         { provide: NavController, useValue: { navigateRoot: record('root'), navigateForward: record('forward'), navigateBack: record('back'), pop: record('pop') } },
-        { provide: AuthService, useValue: { userInfo: null } },
+        { provide: AuthService, useValue: { userInfo: { EmpNo: 'T10231', EmpName: '林志明' } } },
         { provide: PlatformInfo, useValue: { isNativeApp: () => false } },
         { provide: ConfigService, useValue: { appConfig } },
         { provide: ApiService, useValue: api },
@@ -95,6 +110,7 @@ describe('finishWork', () => {
     sessionStorage.clear();
     common = TestBed.inject(CommonService);
     consumables = TestBed.inject(ConsumablesService);
+    TestBed.inject(DataService).workData = { CompanyNo: 'TV01', AssignSheet: 'W1130001', WorkType: '裝機' } as never;
   }
 
   /** A finish request that records when it is sent. */
@@ -183,19 +199,44 @@ describe('finishWork', () => {
     expect(sent).toEqual(['IVRCallMs02']);
   });
 
-  it.each<[string, Observable<ApiResult>, string]>([
-    ['refused', of({ RetCode: '500', RetMsg: '工單狀態不符，無法完工' }), '完工失敗(工單狀態不符，無法完工)'],
-    ['unreachable', of({ RetCode: '500', RetMsg: '連線異常：請檢查網路連線是否正常！' }), '完工失敗(連線異常：請檢查網路連線是否正常！)'],
-    ['a request that errors', throwError(() => new Error('x')), '完工失敗(連線異常：請檢查網路連線是否正常！)'],
-  ])('a %s finish stays on the screen and sends no draft', async (_name, answer, message) => {
+  // The master record is read only when the finish may have been recorded unseen; it alone says "finished".
+  it.each<[string, Observable<ApiResult>, ApiResult | null, string, string[]]>([
+    ['refused by the server', of({ RetCode: '400', RetMsg: '缺少施工人員資料' }), null, '完工失敗(缺少施工人員資料)', ['IVRCallMs02']],
+    ['unreachable, the order still open', of({ RetCode: '500', RetMsg: NET }), masterAnswer('1.分派'), `完工失敗(${NET})`, ['IVRCallMs02', 'WorkMaster']],
+    ['a request that errors, the order still open', throwError(() => new Error('x')), masterAnswer('2.施工'), `完工失敗(${NET})`, ['IVRCallMs02', 'WorkMaster']],
+    ['timed out and the record unreadable too', of(lost), { RetCode: '500', RetMsg: NET }, `完工失敗(${LOST})`, ['IVRCallMs02', 'WorkMaster']],
+    ['timed out, the record without data', of(lost), { RetCode: '200', RetMsg: '', RetData: null }, `完工失敗(${LOST})`, ['IVRCallMs02', 'WorkMaster']],
+    ['"工單狀態不符" for a cancelled order', of({ RetCode: '409', RetMsg: '工單狀態不符' }), masterAnswer('8.取消'), '完工失敗(工單狀態不符)', ['IVRCallMs02', 'WorkMaster']],
+  ])('%s: the finish fails, the screen stays and no draft is sent', async (_name, answer, master, message, requests) => {
     setup(null);
     consumables.data = twoLines();
+    if (master) api.workMaster.mockReturnValueOnce(defer(() => (sent.push('WorkMaster'), of(master))));
     await common.finishWork('裝機', finishRequest(answer), '/tabs/woInfo/workReceipt');
-    expect(sent).toEqual(['IVRCallMs02']);
+    expect(sent).toEqual(requests);
     expect(top().options).toMatchObject({ header: '訊息', message, buttons: ['確定'] });
     top().tap('確定');
     await flush();
     expect(nav.calls).toEqual([]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['timed out', lost],
+    ['dropped', { RetCode: '500', RetMsg: NET }],
+    ['answered "工單狀態不符" on a second press', { RetCode: '409', RetMsg: '工單狀態不符' }],
+  ])('a finish %s that the record shows done goes on as after "200": the draft once, the success text, the next screen', async (_name, answer) => {
+    setup(null);
+    consumables.data = twoLines();
+    api.workMaster.mockReturnValueOnce(defer(() => (sent.push('WorkMaster'), of(masterAnswer('4.完工')))));
+    const done = common.finishWork('裝機', finishRequest(of(answer)), '/tabs/woInfo/workReceipt');
+    await flush();
+    expect(sent).toEqual(['IVRCallMs02', 'WorkMaster', 'SetTranData']);
+    expect(api.workMaster.mock.calls[0][0]).toEqual({ CompanyNo: 'TV01', AssignSheet: 'W1130001', Worker1: 'T10231 林志明', WorkType: '裝機' });
+    expect(JSON.stringify(api.setTranData.mock.calls[0][0])).toBe(JSON.stringify(twoLines()));
+    expect(alerts.map((a) => a.options.message)).toEqual(['完工成功']);
+    top().tap('確定');
+    await done;
+    await flush();
+    expect(nav.calls).toEqual([['root', '/tabs/woInfo/workReceipt', undefined]]);
   });
 
   describe('a draft that fails after the finish', () => {
@@ -217,10 +258,10 @@ describe('finishWork', () => {
       expect(top().buttonTexts).toEqual(['重送耗料', '不重送']);
       expect(nav.calls).toEqual([]);
 
-      api.setTranData.mockReturnValueOnce(throwError(() => new Error('x')));
+      api.setTranData.mockReturnValueOnce(refused('儲位庫存不足'));
       top().tap('重送耗料');
       await flush();
-      expect(top().options.message).toBe('完工成功，耗料失敗(連線異常：請檢查網路連線是否正常！)');
+      expect(top().options.message).toBe('完工成功，耗料失敗(儲位庫存不足)');
       top().tap('重送耗料');
       await done;
 
@@ -228,8 +269,9 @@ describe('finishWork', () => {
       top().tap('確定');
       await flush();
       expect(nav.calls).toEqual([['root', '/tabs/woInfo/workReceipt', undefined]]);
-      expect(sent.filter((s) => s === 'IVRCallMs02')).toHaveLength(1);
+      // A refusal booked nothing: nothing is read before the draft goes again.
       expect(api.setTranData).toHaveBeenCalledTimes(3);
+      expect(api.getTranData).not.toHaveBeenCalled();
       for (const [body] of api.setTranData.mock.calls) expect(body).toEqual(twoLines());
     });
 
@@ -248,6 +290,72 @@ describe('finishWork', () => {
       expect(nav.calls).toEqual([move]);
       expect(api.setTranData).toHaveBeenCalledTimes(1);
       expect(sent).toEqual(['IVRCallMs02']);
+    });
+  });
+
+  describe('a draft whose answer is lost', () => {
+    const booked = (lines: Parameters<typeof bookedAnswer>[0]) => defer(() => (sent.push('GetTranData'), of(bookedAnswer(lines))));
+
+    it('is done when the used-materials list shows the whole draft: nothing is sent again', async () => {
+      setup(null);
+      consumables.data = twoLines();
+      api.setTranData.mockReturnValueOnce(defer(() => (sent.push('SetTranData'), of(lost))));
+      api.getTranData.mockReturnValueOnce(booked([['M001', 'RG6 同軸電纜', 30], ['M017', 'F 型接頭', 4]]));
+      const done = common.finishWork('裝機', finishRequest(), '/tabs/woInfo/workReceipt');
+      await flush();
+      expect(sent).toEqual(['IVRCallMs02', 'SetTranData', 'GetTranData']);
+      expect(api.getTranData.mock.calls[0][0]).toEqual({ CompanyNo: 'TV01', KeyInNo: 'W1130001' });
+      expect(alerts.map((a) => a.options.message)).toEqual(['完工成功']);
+      top().tap('確定');
+      await done;
+    });
+
+    it('shows what the list holds and sends only what it lacks', async () => {
+      setup(null);
+      consumables.data = twoLines();
+      api.setTranData.mockReturnValueOnce(defer(() => (sent.push('SetTranData'), of(lost))));
+      api.getTranData.mockReturnValueOnce(booked([['M001', 'RG6 同軸電纜', 10]]));
+      const done = common.finishWork('裝機', finishRequest(), '/tabs/woInfo/workReceipt');
+      await flush();
+      expect(top().options.message).toBe(
+        `完工成功，耗料失敗(${LOST})<br />已耗料清單：<br />RG6 同軸電纜*10<br />未登錄：<br />RG6 同軸電纜*20<br />F 型接頭*4`,
+      );
+      expect(top().buttonTexts).toEqual(['重送耗料', '不重送']);
+      top().tap('重送耗料');
+      await flush();
+      const resent = api.setTranData.mock.calls[1][0] as ConsumablesData;
+      expect(resent).toEqual({ ...twoLines(), HardwareList: [{ ...twoLines().HardwareList[0], TranQty: 20 }, twoLines().HardwareList[1]] });
+      expect(Object.keys(resent)).toEqual(Object.keys(twoLines()));
+      expect(top().options.message).toBe('完工成功');
+      top().tap('確定');
+      await done;
+      expect(sent).toEqual(['IVRCallMs02', 'SetTranData', 'GetTranData', 'SetTranData']);
+    });
+
+    it.each<[string, string, string]>([
+      ['read again and then sent', '重新查詢', '完工成功'],
+      ['given up', '不重送', '完工成功，耗料結果不明，請至已耗料清單確認'],
+    ])('a list that cannot be read is %s', async (_name, choice, closing) => {
+      setup(null);
+      consumables.data = twoLines();
+      api.setTranData.mockReturnValueOnce(defer(() => (sent.push('SetTranData'), of(lost))));
+      api.getTranData.mockReturnValueOnce(defer(() => (sent.push('GetTranData'), of({ RetCode: '500', RetMsg: NET }))));
+      const done = common.finishWork('裝機', finishRequest(), '/tabs/woInfo/workReceipt');
+      await flush();
+      expect(top().options.message).toBe(`完工成功，耗料結果不明(${NET})，請確認網路後重新查詢`);
+      expect(top().buttonTexts).toEqual(['重新查詢', '不重送']);
+      top().tap(choice);
+      await flush();
+      if (choice === '重新查詢') {
+        // Read again: nothing booked, so the whole draft is offered.
+        expect(top().options.message).toContain('已耗料清單：<br />查無已耗料資料<br />未登錄：');
+        top().tap('重送耗料');
+        await flush();
+      }
+      expect(top().options.message).toBe(closing);
+      top().tap('確定');
+      await done;
+      expect(api.setTranData).toHaveBeenCalledTimes(choice === '重新查詢' ? 2 : 1);
     });
   });
 

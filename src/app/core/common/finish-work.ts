@@ -1,16 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, firstValueFrom, of } from 'rxjs';
-import { NETWORK_ERROR_MESSAGE } from '../api/api-errors';
+import { MALFORMED_ANSWER_MESSAGE, NETWORK_ERROR_MESSAGE, isNoAnswerResult } from '../api/api-errors';
 import { ApiService } from '../api/api.service';
 import { ApiResult } from '../records/api-result';
 import { ConsumablesData, HardwareTran } from '../records/consumables';
+import { workerOf } from '../records/user';
 import { text } from '../records/text';
 import { AppPath } from '../routing/app-path';
 import { configList } from '../session/app-config.reader';
 import { ConfigService } from '../session/config.service';
+import { AuthService } from '../session/auth.service';
 import { ConsumablesService } from '../stores/consumables.service';
+import { DataService } from '../stores/data.service';
 import type { AppAlertOptions } from './alert-message';
+import {
+  MATERIALS_UNKNOWN,
+  RECHECK_MATERIALS,
+  bookedLines,
+  isFinishedAnswer,
+  isStatusMismatch,
+  materialsMissingMessage,
+  materialsUnknownMessage,
+  missingLines,
+} from './finish-outcome';
 
 type NavRoute = Parameters<NavController['navigateRoot']>[0];
 type NavOptions = Parameters<NavController['navigateRoot']>[1];
@@ -75,6 +88,8 @@ export class FinishWorkService {
   private readonly api = inject(ApiService);
   private readonly config = inject(ConfigService);
   private readonly consumables = inject(ConsumablesService);
+  private readonly data = inject(DataService);
+  private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
   private running = false;
@@ -117,7 +132,10 @@ export class FinishWorkService {
 
   private async finish(alerts: FinishAlerts, request: Observable<ApiResult<unknown>>, route?: NavRoute, options?: NavOptions): Promise<void> {
     const res = await sendOnce(request);
-    if (res.RetCode !== '200') {
+    // An answer that never came, or a refusal of an order no longer open, may hide a finish
+    // the server recorded: its record decides before anything is said.
+    const finished = res.RetCode === '200' || ((isNoAnswerResult(res) || isStatusMismatch(res)) && (await this.finishedOnServer()));
+    if (!finished) {
       await alerts.presentAlert(`完工失敗(${text(res.RetMsg)})`);
       return;
     }
@@ -128,25 +146,75 @@ export class FinishWorkService {
     else await alerts.presentBackAlert(message);
   }
 
+  /** The hub's reload of the master record: does the server hold the open order as finished? */
+  private async finishedOnServer(): Promise<boolean> {
+    const workData = this.data.workData;
+    if (!workData) return false;
+    const res = await sendOnce(
+      this.api.workMaster({
+        CompanyNo: workData.CompanyNo,
+        AssignSheet: workData.AssignSheet,
+        Worker1: workerOf(this.auth.userInfo),
+        WorkType: workData.WorkType,
+      }),
+    );
+    return isFinishedAnswer(res);
+  }
+
   /**
    * The order is finished already: a draft that fails may be sent again, as
-   * often as the engineer asks, and the finish itself never again. Resolves
-   * with the closing message.
+   * often as the engineer asks, and the finish itself never again. After an
+   * answer that never came, the used-materials list is read first and only
+   * what it does not show is offered again. Resolves with the closing message.
    */
   private async sendDraft(alerts: FinishAlerts, draft: ConsumablesData): Promise<string> {
+    let lines = draftLines(draft);
     for (;;) {
-      const tran = await sendOnce(this.api.setTranData(draft));
+      // The whole draft as held the first time; later only the lines still missing.
+      const tran = await sendOnce(this.api.setTranData({ ...draft, HardwareList: lines }));
       if (tran.RetCode === '200') return '完工成功';
-      let again = false;
-      const alert = await alerts.presentAlertWithOptions({
-        header: '訊息',
-        message: `完工成功，耗料失敗(${text(tran.RetMsg)})`,
-        backdropDismiss: false,
-        keyboardClose: false,
-        buttons: [{ text: RESEND_MATERIALS, handler: () => void (again = true) }, { text: NO_RESEND, role: 'cancel' }],
-      });
-      await alert.onDidDismiss();
-      if (!again) return MATERIALS_NOT_RECORDED;
+      if (!isNoAnswerResult(tran)) {
+        if (!(await this.ask(alerts, `完工成功，耗料失敗(${text(tran.RetMsg)})`, RESEND_MATERIALS))) return MATERIALS_NOT_RECORDED;
+        continue;
+      }
+      const missing = await this.stillMissing(alerts, draft, text(tran.RetMsg));
+      if (missing === 'declined') return MATERIALS_NOT_RECORDED;
+      if (missing === 'unknown') return MATERIALS_UNKNOWN;
+      if (!missing.length) return '完工成功';
+      lines = missing;
     }
+  }
+
+  /**
+   * Reads what the order has booked until it is known; the lines still to send
+   * once the engineer agrees, or why nothing more is sent.
+   */
+  private async stillMissing(alerts: FinishAlerts, draft: ConsumablesData, lostMsg: string): Promise<HardwareTran[] | 'declined' | 'unknown'> {
+    for (;;) {
+      const res = await sendOnce(this.api.getTranData({ CompanyNo: draft.CompanyNo, KeyInNo: draft.KeyInNo }));
+      const booked = bookedLines(res);
+      if (!booked) {
+        const checkMsg = res.RetCode === '200' ? MALFORMED_ANSWER_MESSAGE : text(res.RetMsg);
+        if (await this.ask(alerts, materialsUnknownMessage(checkMsg), RECHECK_MATERIALS)) continue;
+        return 'unknown';
+      }
+      const missing = missingLines(draftLines(draft), booked);
+      if (!missing.length) return missing;
+      return (await this.ask(alerts, materialsMissingMessage(lostMsg, booked, missing), RESEND_MATERIALS)) ? missing : 'declined';
+    }
+  }
+
+  /** A question with one way on and "不重送"; true when the engineer takes the way on. */
+  private async ask(alerts: FinishAlerts, message: string, goOn: string): Promise<boolean> {
+    let again = false;
+    const alert = await alerts.presentAlertWithOptions({
+      header: '訊息',
+      message,
+      backdropDismiss: false,
+      keyboardClose: false,
+      buttons: [{ text: goOn, handler: () => void (again = true) }, { text: NO_RESEND, role: 'cancel' }],
+    });
+    await alert.onDidDismiss();
+    return again;
   }
 }

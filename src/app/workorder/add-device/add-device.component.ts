@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,14 +11,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
+import { NETWORK_ERROR_MESSAGE, isNoAnswerResult } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { injectNoOrderExit } from '../../core/common/no-order';
 import { ApiResult } from '../../core/records/api-result';
+import { workerOf } from '../../core/records/user';
 import { AppPath } from '../../core/routing/app-path';
+import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
-import { MIN_ADD_QTY, addSuccessMessage, incrementQty } from './add-device.rules';
+import { MIN_ADD_QTY, addSuccessMessage, addUnknownMessage, addWasRecorded, boxCountOf, incrementQty } from './add-device.rules';
 
 /** Asks the server for 1 to 10 more set-top boxes on the open order. */
 @Component({
@@ -29,9 +33,11 @@ import { MIN_ADD_QTY, addSuccessMessage, incrementQty } from './add-device.rules
 })
 export class AddDeviceComponent {
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly woInfoPath = AppPath.woInfo;
 
@@ -41,10 +47,29 @@ export class AddDeviceComponent {
     AssignSheet: this.data.workMaster?.AssignSheet,
   };
   protected readonly num = signal(MIN_ADD_QTY);
-  protected readonly sending = signal(false);
+  /** Also set until the order's box count has been read, which a lost answer is checked against. */
+  protected readonly sending = signal(true);
+  private boxesBefore: number | null = null;
 
   constructor() {
     addIcons({ addOutline, removeOutline });
+    this.readBoxCount().subscribe((count) => {
+      this.boxesBefore = count;
+      this.sending.set(false);
+    });
+  }
+
+  /** The order's set-top boxes as the hub's record counts them; null when unreadable. */
+  private readBoxCount(): Observable<number | null> {
+    const { CompanyNo, AssignSheet } = this.request;
+    if (!CompanyNo || !AssignSheet) return of(null);
+    return this.api
+      .workMaster({ CompanyNo, AssignSheet, Worker1: workerOf(this.auth.userInfo), WorkType: this.data.workData?.WorkType })
+      .pipe(
+        map((res) => boxCountOf(res)),
+        catchError(() => of(null)),
+        takeUntilDestroyed(this.destroyRef),
+      );
   }
 
   protected incrementQty(step: number): void {
@@ -60,15 +85,26 @@ export class AddDeviceComponent {
       return;
     }
     this.sending.set(true);
-    let res: ApiResult<{ AssignSheet?: unknown } | null>;
-    try {
-      res = await firstValueFrom(this.api.newStbWork<{ AssignSheet?: unknown } | null>({ CompanyNo, AssignSheet, Num: this.num() }));
-    } catch (err) {
-      this.sending.set(false);
-      throw err;
-    }
+    const num = this.num();
+    const res = await firstValueFrom(
+      this.api
+        .newStbWork<{ AssignSheet?: unknown } | null>({ CompanyNo, AssignSheet, Num: num })
+        .pipe(catchError(() => of<ApiResult<null>>({ RetCode: '500', RetMsg: NETWORK_ERROR_MESSAGE }))),
+    );
     if (res.RetCode === '200') {
       await this.common.presentBackAlert(addSuccessMessage(AssignSheet, res.RetData?.AssignSheet));
+      return;
+    }
+    if (isNoAnswerResult(res)) {
+      // The server may have added them: the order's count decides, or nothing can be told.
+      const after = await firstValueFrom(this.readBoxCount(), { defaultValue: null });
+      if (addWasRecorded(this.boxesBefore, after, num)) {
+        await this.common.presentBackAlert(addSuccessMessage(AssignSheet, AssignSheet));
+        return;
+      }
+      this.boxesBefore = after;
+      this.sending.set(false);
+      await this.common.presentAlert(addUnknownMessage(res.RetMsg, after));
       return;
     }
     this.sending.set(false);

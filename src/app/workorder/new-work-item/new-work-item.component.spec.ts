@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
+import { AuthService } from '../../core/session/auth.service';
 import { TypeaheadItem } from '../../core/records/selection';
 import { DataService } from '../../core/stores/data.service';
 import { NewWorkItemComponent } from './new-work-item.component';
@@ -13,7 +14,9 @@ const DEVICE = { CompanyNo: 'TV01', AssignSheet: 'W1130001', SubsID: 'S2401001',
 function setUp(device: object | null = DEVICE, canGoBack = true) {
   const charges: { args: unknown[]; answer: Subject<unknown> }[] = [];
   const posts: { body: unknown; answer: Subject<unknown> }[] = [];
+  const lists: { query: unknown; answer: Subject<unknown> }[] = [];
   const alerts: string[] = [];
+  const buttons: { text: string; handler?: () => void }[][] = [];
   const toasts: string[] = [];
   const navs: unknown[] = [];
   const dismiss: (() => void)[] = [];
@@ -32,6 +35,11 @@ function setUp(device: object | null = DEVICE, canGoBack = true) {
             posts.push({ body, answer });
             return answer;
           },
+          newWorkItemList: (query: unknown): Observable<unknown> => {
+            const answer = new Subject<unknown>();
+            lists.push({ query, answer });
+            return answer;
+          },
         },
       },
       {
@@ -39,20 +47,28 @@ function setUp(device: object | null = DEVICE, canGoBack = true) {
         useValue: {
           toast: async (m: string) => void toasts.push(m),
           presentBackAlert: async (m: string, r: unknown) => void navs.push(['backAlert', m, r]),
-          presentAlert: async (m: string) => {
+          presentAlert: async (m: string, _header?: string, extra?: { buttons?: { text: string; handler?: () => void }[] }) => {
             alerts.push(m);
+            buttons.push(extra?.buttons ?? []);
             return { onDidDismiss: () => new Promise<void>((resolve) => dismiss.push(resolve)) };
           },
         },
       },
       { provide: DataService, useValue: { workDevice: device } },
+      { provide: AuthService, useValue: { userInfo: { EmpNo: 'T10231', EmpName: '林志明' } } },
       { provide: NavController, useValue: { pop: async () => void navs.push('pop'), navigateBack: async (r: string) => void navs.push(['back', r]) } },
       { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
     ],
   });
   const screen = TestBed.runInInjectionContext(() => new NewWorkItemComponent());
   const view = screen as unknown as { chargeItems: () => TypeaheadItem[]; selection: () => TypeaheadItem[] };
-  return { screen, view, charges, posts, alerts, toasts, navs, dismiss };
+  /** Answers the n-th reading of the add-on list. */
+  const answerList = (n: number, answer: unknown) => {
+    if (answer instanceof Error) lists[n].answer.error(answer.message);
+    else lists[n].answer.next(answer);
+    lists[n].answer.complete();
+  };
+  return { screen, view, charges, posts, lists, answerList, alerts, buttons, toasts, navs, dismiss };
 }
 
 const A = { text: '加裝數位機上盒', value: '加裝數位機上盒' };
@@ -94,7 +110,8 @@ describe('add-on order screen', () => {
   });
 
   it('keeps the selection after a failure and pops after the success alert', async () => {
-    const { screen, view, posts, alerts, navs, dismiss } = setUp();
+    const { screen, view, posts, answerList, alerts, navs, dismiss } = setUp();
+    answerList(0, []);
     screen.onConfirmChange([A]);
     screen.onConfirmChange([A]);
     const failed = screen.toPostNewWorkItem();
@@ -119,7 +136,8 @@ describe('add-on order screen', () => {
   });
 
   it('goes back to the list of orders after the success alert when there is no history', async () => {
-    const { screen, posts, navs, dismiss } = setUp(DEVICE, false);
+    const { screen, posts, answerList, navs, dismiss } = setUp(DEVICE, false);
+    answerList(0, []);
     screen.onConfirmChange([B]);
     const sent = screen.toPostNewWorkItem();
     posts[0].answer.next(null);
@@ -128,5 +146,85 @@ describe('add-on order screen', () => {
     dismiss[0]();
     await sent;
     expect(navs).toEqual([['back', '/tabs/woInfo']]);
+  });
+
+  describe('an order whose answer is lost', () => {
+    const LOST = '連線逾時，請檢查網路連線是否正常！';
+    const group = (SubsID: string, ...names: string[]) => ({ ServiceName: '3 DSTB', SubsID, Details: names.map((ChargeName) => ({ ChargeName })) });
+    const lostError = () => new Error(LOST);
+
+    /** The list as read when the screen opened, then an order of `selection` that gets no answer. */
+    async function orderLost(before: unknown, selection: (typeof A)[]) {
+      const t = setUp();
+      t.answerList(0, before);
+      t.screen.onConfirmChange(selection);
+      const sent = t.screen.toPostNewWorkItem();
+      t.posts[0].answer.error(LOST);
+      await flush();
+      return { ...t, sent };
+    }
+
+    it('reads the list of the device order before ordering, and waits for it', () => {
+      const { screen, lists, answerList } = setUp();
+      screen.onConfirmChange([A]);
+      expect(lists[0].query).toEqual({ CompanyNo: 'TV01', AssignSheet: 'W1130001', Worker1: 'T10231 林志明' });
+      expect(screen.canPostNewWorkItem()).toBe(false);
+      answerList(0, lostError());
+      expect(screen.canPostNewWorkItem()).toBe(true);
+    });
+
+    it('is done when the list gained the whole order: success, nothing sent again', async () => {
+      const t = await orderLost([group('S2401001', B.value), group('S9', A.value)], [A, A]);
+      expect(t.lists).toHaveLength(2);
+      t.answerList(1, [group('S2401001', B.value, A.value, A.value), group('S9', A.value)]);
+      await flush();
+      expect(t.alerts).toEqual(['加裝成功']);
+      t.dismiss[0]();
+      await t.sent;
+      expect(t.posts).toHaveLength(1);
+      expect(t.navs).toEqual(['pop']);
+    });
+
+    it('shows what the list holds and offers only the items it lacks', async () => {
+      const t = await orderLost([group('S2401001', B.value)], [A, B]);
+      t.answerList(1, [group('S2401001', B.value, B.value)]);
+      await flush();
+      expect(t.alerts).toEqual([`加裝未完成(${LOST})<br />此訂戶的加裝項目：<br />${B.value}<br />${B.value}<br />尚未加裝：<br />${A.value}`]);
+      expect(t.buttons[0].map((b) => b.text)).toEqual(['重新加裝', '取消']);
+      expect(t.view.selection().map((s) => s.value)).toEqual([A.value]);
+
+      t.buttons[0][0].handler?.();
+      t.dismiss[0]();
+      await flush();
+      expect(t.posts[1].body).toEqual({ CompanyNo: 'TV01', AssignSheet: 'W1130001', SubsID: 'S2401001', ChargeKindList: [A.value] });
+      t.posts[1].answer.next(null);
+      t.posts[1].answer.complete();
+      await flush();
+      expect(t.alerts[1]).toBe('加裝成功');
+    });
+
+    it('"取消" keeps the rest selected, and the button works again', async () => {
+      const t = await orderLost([], [A, B]);
+      t.answerList(1, [group('S2401001', B.value)]);
+      await flush();
+      t.dismiss[0]();
+      await t.sent;
+      expect(t.view.selection().map((s) => s.value)).toEqual([A.value]);
+      expect(t.screen.canPostNewWorkItem()).toBe(true);
+      expect(t.posts).toHaveLength(1);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['the list could not be read before', new Error('x'), [group('S2401001', A.value)]],
+      ['the list cannot be read after', [], new Error(LOST)],
+    ])('%s: the outcome is unknown, the selection stays', async (_name, before, after) => {
+      const t = await orderLost(before, [A]);
+      t.answerList(1, after);
+      await flush();
+      expect(t.alerts).toEqual([`加裝結果不明(${LOST})，請至加裝項目確認是否已加裝，再決定是否重送`]);
+      await t.sent;
+      expect(t.view.selection().map((s) => s.value)).toEqual([A.value]);
+      expect(t.screen.canPostNewWorkItem()).toBe(true);
+    });
   });
 });

@@ -18,25 +18,34 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom, map, of } from 'rxjs';
+import { isNoAnswerText } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { injectNoOrderExit } from '../../core/common/no-order';
 import { failureText } from '../../core/common/failure-text';
 import { TypeaheadItem } from '../../core/records/selection';
+import { workerOf } from '../../core/records/user';
 import { AppPath } from '../../core/routing/app-path';
+import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
 import { TypeaheadSelectModalComponent } from '../../shared/typeahead-select-modal/typeahead-select-modal.component';
 import {
   AddOnDevice,
   ChargeItem,
   ORDER_SUCCESS_MESSAGE,
+  REORDER,
   canOrder,
   chargeChoices,
   chargeListFailedMessage,
   deviceOf,
+  heldChargeNames,
+  itemsNamed,
   orderFailedMessage,
+  orderMissingMessage,
+  orderOutcome,
   orderRequest,
+  orderUnknownMessage,
 } from './new-work-item.rules';
 
 /** Orders chargeable add-on items for the subscription of one device. */
@@ -65,6 +74,7 @@ import {
 })
 export class NewWorkItemComponent {
   private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly leaveWithoutOrder = injectNoOrderExit('alert');
   private readonly data = inject(DataService);
@@ -80,6 +90,9 @@ export class NewWorkItemComponent {
   protected readonly chargeItems = signal<TypeaheadItem<ChargeItem>[]>([]);
   protected readonly selection = signal<TypeaheadItem<ChargeItem>[]>([]);
   protected readonly sending = signal(false);
+  /** The subscription's add-on items as the server held them before the order; null when unreadable. */
+  private heldBefore: string[] | null = null;
+  private readonly listRead = signal(false);
 
   constructor() {
     addIcons({ addCircleOutline, trashOutline });
@@ -101,6 +114,20 @@ export class NewWorkItemComponent {
         },
         error: (err: unknown) => void this.common.toast(chargeListFailedMessage(failureText(err))),
       });
+    this.readHeld().subscribe((names) => {
+      this.heldBefore = names;
+      this.listRead.set(true);
+    });
+  }
+
+  /** The add-on list the hub reads, narrowed to this subscription; null when it cannot be read. */
+  private readHeld() {
+    const device = this.device!;
+    return this.api.newWorkItemList<unknown>({ CompanyNo: device.CompanyNo, AssignSheet: device.AssignSheet, Worker1: workerOf(this.auth.userInfo) }).pipe(
+      map((answer) => heldChargeNames(answer, device.SubsID)),
+      catchError(() => of(null)),
+      takeUntilDestroyed(this.destroyRef),
+    );
   }
 
   /** Copies of the ticked items go after those chosen before; the same item may come twice. */
@@ -113,22 +140,55 @@ export class NewWorkItemComponent {
   }
 
   canPostNewWorkItem(): boolean {
-    return canOrder(this.selection(), this.sending());
+    return canOrder(this.selection(), this.sending(), this.listRead());
   }
 
   async toPostNewWorkItem(): Promise<void> {
-    if (!this.device || !this.canPostNewWorkItem()) return;
+    const device = this.device;
+    if (!device || !this.canPostNewWorkItem()) return;
     this.sending.set(true);
-    try {
-      await firstValueFrom(this.api.newWorkItem(orderRequest(this.device, this.selection())));
-    } catch (err) {
-      this.sending.set(false);
-      await this.common.presentAlert(orderFailedMessage(failureText(err)));
-      return;
+    for (;;) {
+      const ordered = this.selection();
+      try {
+        await firstValueFrom(this.api.newWorkItem(orderRequest(device, ordered)));
+        break;
+      } catch (err) {
+        const reason = failureText(err);
+        if (!isNoAnswerText(reason)) {
+          this.sending.set(false);
+          await this.common.presentAlert(orderFailedMessage(reason));
+          return;
+        }
+        // The server may have taken the order: what the add-on list gained decides.
+        const heldAfter = await firstValueFrom(this.readHeld(), { defaultValue: null });
+        const outcome = orderOutcome(this.heldBefore, heldAfter, ordered.map((item) => item.value));
+        if (outcome.kind === 'done') break;
+        if (outcome.kind === 'unknown') {
+          this.sending.set(false);
+          await this.common.presentAlert(orderUnknownMessage(reason));
+          return;
+        }
+        // What the list shows is ordered; only the rest stays selected.
+        this.heldBefore = heldAfter;
+        this.selection.set(itemsNamed(ordered, outcome.missing));
+        if (!(await this.askReorder(orderMissingMessage(reason, outcome.held, outcome.missing)))) {
+          this.sending.set(false);
+          return;
+        }
+      }
     }
     const alert = await this.common.presentAlert(ORDER_SUCCESS_MESSAGE);
     await alert.onDidDismiss();
     if (this.outlet?.canGoBack()) await this.nav.pop();
     else await this.nav.navigateBack(AppPath.woInfo);
+  }
+
+  private async askReorder(message: string): Promise<boolean> {
+    let again = false;
+    const alert = await this.common.presentAlert(message, '訊息', {
+      buttons: [{ text: REORDER, handler: () => void (again = true) }, { text: '取消', role: 'cancel' }],
+    });
+    await alert.onDidDismiss();
+    return again;
   }
 }

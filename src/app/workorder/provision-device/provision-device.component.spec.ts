@@ -30,10 +30,13 @@ const STB: WorkDeviceItem = {
 } as WorkDeviceItem;
 
 /** The screen's class without its template: the scan handling is what is under test. */
-function setUp(record: WorkDeviceItem) {
+function setUp(record: WorkDeviceItem, more: Record<string, unknown> = {}) {
   const qr: Subject<Answer>[] = [];
   const cards: string[] = [];
   const alerts: string[] = [];
+  const backAlerts: string[] = [];
+  const buttons: { text: string; handler?: () => void }[][] = [];
+  const dismiss: (() => void)[] = [];
   const api = {
     analyzeQRCode: (): Observable<Answer> => {
       const answer = new Subject<Answer>();
@@ -46,18 +49,23 @@ function setUp(record: WorkDeviceItem) {
     },
     signalSource: () => of({ RetCode: '200', RetMsg: '', RetData: [] }),
     installPlace: () => of({ RetCode: '200', RetMsg: '', RetData: [] }),
+    ...more,
   };
   const common = {
     isMobile: () => true,
-    presentAlert: async (message: string) => void alerts.push(message),
-    presentBackAlert: async () => true,
+    presentAlert: async (message: string, _header?: string, extra?: { buttons?: { text: string; handler?: () => void }[] }) => {
+      alerts.push(message);
+      buttons.push(extra?.buttons ?? []);
+      return { onDidDismiss: () => new Promise<void>((resolve) => dismiss.push(resolve)) };
+    },
+    presentBackAlert: async (message: string) => (backAlerts.push(message), true),
     toast: async () => undefined,
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: CommonService, useValue: common },
-      { provide: DataService, useValue: { workDevice: record } },
+      { provide: DataService, useValue: { workDevice: record, workData: { CompanyNo: 'TV01', AssignSheet: 'W1130001' } } },
       { provide: AuthService, useValue: { userInfo: null } },
       { provide: ScanBarcodeService, useValue: { startScan: () => undefined } },
       { provide: NavController, useValue: {} },
@@ -65,7 +73,13 @@ function setUp(record: WorkDeviceItem) {
   });
   const screen = TestBed.runInInjectionContext(() => new ProvisionDeviceComponent());
   const device = () => (screen as unknown as { device: () => WorkDeviceItem }).device();
-  return { screen, device, qr, cards, alerts };
+  const view = screen as unknown as { canProvision: () => boolean; onSingleSNInput: (v: string) => void };
+  /** Taps a button of the n-th alert, which then closes. */
+  const tap = (n: number, text: string) => {
+    buttons[n].find((b) => b.text === text)?.handler?.();
+    dismiss[n]();
+  };
+  return { screen, view, device, qr, cards, alerts, backAlerts, buttons, tap };
 }
 
 const long = (n: number) => `DSTB;SN=STB24010${n};SC=8009123456780011`;
@@ -117,5 +131,100 @@ describe('scans on the provisioning screen', () => {
     expect('SingleSN2' in device()).toBe(false);
     screen.processBarcode('80091234567800112233', 'SmartCard');
     expect(device().SmartCard).toBe('80091234567800112233');
+  });
+});
+
+describe('activating on the provisioning screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps " 開通 " disabled while the card of a typed or scanned serial is being looked up', async () => {
+    vi.useFakeTimers();
+    const answers: Subject<ApiResult>[] = [];
+    const t = setUp({ ...STB }, {
+      getSmartCard: () => {
+        const answer = new Subject<ApiResult>();
+        answers.push(answer);
+        return answer;
+      },
+    });
+    t.view.onSingleSNInput('STB240100');
+    expect(t.view.canProvision()).toBe(false);
+    t.view.onSingleSNInput('STB2401001');
+    vi.advanceTimersByTime(300);
+    expect(answers).toHaveLength(1);
+    expect(t.view.canProvision()).toBe(false);
+    answers[0].next({ RetCode: '200', RetMsg: '', RetData: 'SC-1' });
+    expect(t.device().SmartCard).toBe('SC-1');
+    expect(t.view.canProvision()).toBe(true);
+
+    // A scan waits the same way; the press itself does nothing meanwhile.
+    t.screen.processBarcode('STB2401002', 'SingleSN');
+    expect(t.view.canProvision()).toBe(false);
+    await (t.screen as unknown as { toProvision: () => Promise<void> }).toProvision();
+    vi.advanceTimersByTime(300);
+    answers[1].next({ RetCode: '404', RetMsg: '查無此設備的智慧卡' });
+    expect(t.device().SmartCard).toBe('');
+    expect(t.view.canProvision()).toBe(true);
+  });
+
+  describe('an activation whose answer is lost', () => {
+    const LOST = '連線逾時，請檢查網路連線是否正常！';
+    const listed = (fields: Partial<WorkDeviceItem>): ApiResult => ({ RetCode: '200', RetMsg: '', RetData: [{ ...STB, SubsID: 'S0000009' }, { ...STB, ...fields }] });
+
+    function lostActivation(lists: ApiResult[]) {
+      const sent: unknown[] = [];
+      const listBodies: unknown[] = [];
+      const t = setUp({ ...STB }, {
+        tAuthor: (body: unknown) => (sent.push(body), of({ RetCode: '500', RetMsg: LOST })),
+        workDeviceList: (body: unknown) => (listBodies.push(body), of(lists.shift() ?? { RetCode: '500', RetMsg: LOST })),
+      });
+      t.view.onSingleSNInput('STB2401001');
+      return { ...t, sent, listBodies };
+    }
+
+    it('reads the device list and, when it shows the device on, ends as a success', async () => {
+      vi.useFakeTimers();
+      const t = lostActivation([listed({ SingleSN: 'STB2401001', DiscYN: 'Y' })]);
+      vi.advanceTimersByTime(300);
+      await t.screen.doTAuthor('1');
+      expect(t.listBodies).toEqual([{ CompanyNo: 'TV01', AssignSheet: 'W1130001', ServiceName: 'DSTB' }]);
+      expect(t.backAlerts).toEqual(['開通成功']);
+      expect(t.sent).toHaveLength(1);
+    });
+
+    it('offers to activate again when the list shows the device still off, and sends again only when asked', async () => {
+      vi.useFakeTimers();
+      const t = lostActivation([listed({ DiscYN: 'N' }), listed({ DiscYN: 'N' })]);
+      vi.advanceTimersByTime(300);
+      const first = t.screen.doTAuthor('1');
+      await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
+      expect(t.alerts).toEqual([`開通未完成(${LOST})<br />設備清單中此設備尚未開通`]);
+      expect(t.buttons[0].map((b) => b.text)).toEqual(['重新開通', '取消']);
+      t.tap(0, '取消');
+      await first;
+      expect(t.sent).toHaveLength(1);
+
+      const again = t.screen.doTAuthor('1');
+      await vi.waitFor(() => expect(t.alerts).toHaveLength(2));
+      t.tap(1, '重新開通');
+      await again;
+      // Sent again, lost again, and the list now unreadable: unknown.
+      expect(t.sent).toHaveLength(3);
+      expect(t.sent[2]).toEqual(t.sent[0]);
+      expect(t.alerts[2]).toBe(`開通結果不明(${LOST})，請回設備清單確認此設備是否已開通`);
+    });
+
+    it('says the outcome is unknown when the list cannot be read or lacks the device', async () => {
+      vi.useFakeTimers();
+      const t = lostActivation([{ RetCode: '200', RetMsg: '', RetData: [{ ...STB, SubsID: 'S0000009' }] }]);
+      vi.advanceTimersByTime(300);
+      await t.screen.doTAuthor('1');
+      await t.screen.doTAuthor('1');
+      expect(t.alerts).toEqual([
+        `開通結果不明(${LOST})，請回設備清單確認此設備是否已開通`,
+        `開通結果不明(${LOST})，請回設備清單確認此設備是否已開通`,
+      ]);
+      expect(t.backAlerts).toEqual([]);
+    });
   });
 });

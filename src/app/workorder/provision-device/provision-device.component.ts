@@ -17,7 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
-import { Observable, Subject, firstValueFrom, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { isNoAnswerResult } from '../../core/api/api-errors';
 import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { ScanBarcodeService } from '../../core/common/scan-barcode.service';
@@ -31,11 +32,17 @@ import { AnalyzeQRCodeResult, isSerialScan } from '../device-scan';
 import {
   AuthorMethod,
   ScanField,
+  authorAgainLabel,
+  authorDoneMessage,
+  authorNotDoneMessage,
+  authorOutcome,
+  authorUnknownMessage,
   canProvision,
   canRemove,
   canScan,
   isReadOnly,
   isSetTopBox,
+  listServiceName,
   pairStbBody,
   preselected,
   showFieldScan,
@@ -45,7 +52,7 @@ import {
   withAnalyzedCode,
   withScannedSerial,
 } from './provision-device.rules';
-import { smartCardLookup } from './smart-card-lookup';
+import { smartCardLookupSteps } from './smart-card-lookup';
 
 interface ChoiceOption {
   DataName: string;
@@ -97,7 +104,9 @@ export class ProvisionDeviceComponent {
   protected readonly signalSources = signal<ChoiceOption[]>([]);
   protected readonly installPlaces = signal<ChoiceOption[]>([]);
 
-  protected readonly canProvision = computed(() => canProvision(this.device(), this.record));
+  /** A serial typed or scanned whose card is not known yet: activating now would send an old or empty card. */
+  protected readonly lookupPending = signal(false);
+  protected readonly canProvision = computed(() => canProvision(this.device(), this.record) && !this.lookupPending());
   protected readonly canRemove = computed(() => canRemove(this.device(), this.record));
   protected readonly canPairSTB = this.canRemove;
   protected readonly canScan = computed(() => canScan(this.common.isMobile(), this.canRemove()));
@@ -123,9 +132,15 @@ export class ProvisionDeviceComponent {
     if (this.setTopBox) {
       this.loadChoices('signalSource', this.signalSources);
       this.loadChoices('installPlace', this.installPlaces);
-      smartCardLookup(this.serials, (serial) => this.api.getSmartCard({ CompanyNo: this.record.CompanyNo, SingleSN: serial }))
+      smartCardLookupSteps(this.serials, (serial) => this.api.getSmartCard({ CompanyNo: this.record.CompanyNo, SingleSN: serial }))
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((card) => this.device.update((d) => ({ ...d, SmartCard: card })));
+        .subscribe((step) => {
+          if (!step.pending && step.card !== undefined) {
+            const card = step.card;
+            this.device.update((d) => ({ ...d, SmartCard: card }));
+          }
+          this.lookupPending.set(step.pending);
+        });
     }
     // A newer code replaces one still being resolved; a failure leaves the stream working.
     this.qrCodes
@@ -203,9 +218,54 @@ export class ProvisionDeviceComponent {
     return this.send(() => this.api.pairSTB(pairStbBody(device, this.common.getCrmId(device.CompanyNo), this.auth.userInfo)));
   }
 
+  /**
+   * An answer that never came may hide an activation the server did: the
+   * device list read again decides before it is offered again.
+   */
   async doTAuthor(method: AuthorMethod): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const device = this.device();
-    await this.send(() => this.api.tAuthor(tAuthorBody(device, method, this.auth.userInfo)));
+    for (;;) {
+      const res = await firstValueFrom(this.api.tAuthor(tAuthorBody(device, method, this.auth.userInfo)));
+      if (res.RetCode === '200') {
+        await this.common.presentBackAlert(res.RetMsg);
+        return;
+      }
+      const outcome = isNoAnswerResult(res) ? authorOutcome(await this.reloadDevices(), device, method) : null;
+      if (outcome === 'done') {
+        await this.common.presentBackAlert(authorDoneMessage(method));
+        return;
+      }
+      if (outcome === 'not-done' && (await this.askAgain(authorNotDoneMessage(method, res.RetMsg), authorAgainLabel(method)))) continue;
+      this.sending.set(false);
+      if (outcome === null) await this.common.presentAlert(res.RetMsg);
+      else if (outcome === 'unknown') await this.common.presentAlert(authorUnknownMessage(method, res.RetMsg));
+      return;
+    }
+  }
+
+  /** The device list as the list screen reads it; its entries, or null when it cannot be read. */
+  private reloadDevices(): Promise<unknown> {
+    const workData = this.data.workData;
+    return firstValueFrom(
+      this.api
+        .workDeviceList({ CompanyNo: workData?.CompanyNo, AssignSheet: workData?.AssignSheet, ServiceName: listServiceName(this.record) })
+        .pipe(
+          map((res) => (res.RetCode === '200' ? res.RetData : null)),
+          catchError(() => of(null)),
+        ),
+      { defaultValue: null },
+    );
+  }
+
+  private async askAgain(message: string, label: string): Promise<boolean> {
+    let again = false;
+    const alert = await this.common.presentAlert(message, '訊息', {
+      buttons: [{ text: label, handler: () => void (again = true) }, { text: '取消', role: 'cancel' }],
+    });
+    await alert.onDidDismiss();
+    return again;
   }
 
   /** The server's own message either way; on success the screen goes back to the list, which reloads. */

@@ -1,6 +1,7 @@
 import { UserInfo } from '../../core/records/user';
 import { WorkDeviceItem } from '../../core/records/work-order';
 import {
+  authorOutcome,
   canPairSTB,
   canProvision,
   canRemove,
@@ -172,5 +173,22 @@ describe('choices', () => {
     [null, undefined],
   ])('preselects %j as %j', (value, expected) => {
     expect(preselected(value, options)).toBe(expected);
+  });
+});
+
+describe('an activation or removal whose answer is lost', () => {
+  const sent = device({ SubsID: 'S1', ServiceName: '3 DSTB', StatCode: 'A', AuthorType: '1', SingleSN: 'STB1' });
+  const entry = (fields: Partial<WorkDeviceItem>) => ({ ...sent, DiscYN: 'N', ...fields });
+  it.each<[string, unknown, '1' | '2', string]>([
+    ['on with the serial sent', [entry({ DiscYN: 'Y' })], '1', 'done'],
+    ['still off', [entry({})], '1', 'not-done'],
+    ['on with another serial', [entry({ DiscYN: 'Y', SingleSN: 'STB0' })], '1', 'not-done'],
+    ['removed, serial cleared', [entry({ SingleSN: '' })], '2', 'done'],
+    ['still on', [entry({ DiscYN: 'Y' })], '2', 'not-done'],
+    ['another subscription only', [entry({ SubsID: 'S2', DiscYN: 'Y' })], '1', 'unknown'],
+    ['another status code only', [entry({ StatCode: 'B', DiscYN: 'Y' })], '1', 'unknown'],
+    ['no list', null, '1', 'unknown'],
+  ])('%s (method %s): %s', (_name, list, method, outcome) => {
+    expect(authorOutcome(list, sent, method)).toBe(outcome);
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/records/is-record';
 import { UserInfo } from '../../core/records/user';
 import { WorkDeviceItem } from '../../core/records/work-order';
 import { text } from '../../core/records/text';
@@ -116,4 +117,41 @@ export function pairStbBody(device: WorkDeviceItem, crmId: string, user: UserInf
 /** The record's value when it is one of the options, so the choice shows it; otherwise nothing is preselected. */
 export function preselected(value: unknown, options: readonly { DataName: string }[]): string | undefined {
   return typeof value === 'string' && options.some((o) => o.DataName === value) ? value : undefined;
+}
+
+/** The short service name a device list is asked for: the coded name without its code ("3 DSTB" gives "DSTB"). */
+export function listServiceName(device: Pick<WorkDeviceItem, 'ServiceName'>): string {
+  return text(device.ServiceName).substring(2);
+}
+
+export type AuthorOutcome = 'done' | 'not-done' | 'unknown';
+
+/**
+ * After an activation or removal whose answer was lost, the device list read
+ * again tells what the server did: the device (same subscription, service,
+ * status code and type) connected with the serial sent is activated; none
+ * connected with it is removed. A list that cannot be read, or lacks the
+ * device, tells nothing.
+ */
+export function authorOutcome(list: unknown, sent: WorkDeviceItem, method: AuthorMethod): AuthorOutcome {
+  if (!Array.isArray(list)) return 'unknown';
+  const same = list
+    .filter(isRecord)
+    .filter((d) => ['SubsID', 'ServiceName', 'StatCode', 'AuthorType'].every((f) => text(d[f]) === text(sent[f])));
+  if (!same.length) return 'unknown';
+  const connected = same.some((d) => d['DiscYN'] === 'Y' && text(d['SingleSN']) === text(sent.SingleSN));
+  return connected === (method === '1') ? 'done' : 'not-done';
+}
+
+const AUTHOR_WORD: Record<AuthorMethod, string> = { '1': '開通', '2': '卸除' };
+
+export const authorDoneMessage = (method: AuthorMethod) => `${AUTHOR_WORD[method]}成功`;
+export const authorAgainLabel = (method: AuthorMethod) => `重新${AUTHOR_WORD[method]}`;
+
+export function authorNotDoneMessage(method: AuthorMethod, lostMsg: string): string {
+  return `${AUTHOR_WORD[method]}未完成(${lostMsg})<br />設備清單中此設備尚未${AUTHOR_WORD[method]}`;
+}
+
+export function authorUnknownMessage(method: AuthorMethod, lostMsg: string): string {
+  return `${AUTHOR_WORD[method]}結果不明(${lostMsg})，請回設備清單確認此設備是否已${AUTHOR_WORD[method]}`;
 }

@@ -1,7 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { ApiResult } from '../../core/records/api-result';
-import { smartCardLookup } from './smart-card-lookup';
+import { smartCardLookup, smartCardLookupSteps } from './smart-card-lookup';
 
 // Marbles: one frame is 1 ms; "300ms" waits out the debounce.
 function scheduler() {
@@ -109,5 +109,46 @@ describe('smart-card lookup', () => {
       expectObservable(smartCardLookup(keys, fetch, ts)).toBe('300ms a 400ms b 400ms a', { a: '', b: '' });
     });
     expect(asked).toEqual(['STB0000001', 'STB0000002']);
+  });
+});
+
+describe('smart-card lookup pending', () => {
+  const P = { pending: true };
+  const done = (card?: string) => (card === undefined ? { pending: false } : { pending: false, card });
+
+  it('is pending from the first key until the card of the rested serial is known', () => {
+    const ts = scheduler();
+    ts.run(({ hot, expectObservable }) => {
+      const srv = server(ts);
+      const keys = hot('a 50ms b', { a: 'STB000000', b: 'STB0000001' });
+      // b at 51 rests at 351 and is answered at 361.
+      expectObservable(smartCardLookupSteps(keys, srv.fetch, ts)).toBe('p 50ms p 309ms c', { p: P, c: done('SC-STB0000001') });
+    });
+  });
+
+  it('settles at once below ten characters, and without a card for an unchanged serial', () => {
+    const ts = scheduler();
+    ts.run(({ hot, expectObservable }) => {
+      const srv = server(ts);
+      const keys = hot('a 400ms b 400ms b', { a: 'STB000', b: 'STB0000001' });
+      expectObservable(smartCardLookupSteps(keys, srv.fetch, ts)).toBe('p 299ms e 100ms p 309ms c 90ms p 299ms s', {
+        p: P,
+        e: done(''),
+        c: done('SC-STB0000001'),
+        s: done(),
+      });
+      ts.flush();
+      expect(srv.asked).toEqual(['STB0000001']);
+    });
+  });
+
+  it('stays pending over an unchanged serial while its lookup still runs', () => {
+    const ts = scheduler();
+    ts.run(({ hot, expectObservable }) => {
+      const srv = server(ts, 500);
+      // a rests at 300 and is answered at 800; the same serial again at 400 rests at 700 and settles nothing itself.
+      const keys = hot('a 399ms a', { a: 'STB0000001' });
+      expectObservable(smartCardLookupSteps(keys, srv.fetch, ts)).toBe('p 399ms p 399ms c', { p: P, c: done('SC-STB0000001') });
+    });
   });
 });

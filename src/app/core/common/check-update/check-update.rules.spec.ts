@@ -1,4 +1,4 @@
-import { dataUrlPayload, getPlatformData, isPackageUrl, isUpdateForced, progressPercent, updateAddress } from './check-update.rules';
+import { dataUrlPayload, downloadMessage, getPlatformData, isPackageUrl, isUpdateForced, progressPercent, updateAddress } from './check-update.rules';
 
 const entry = (Version: string, Enable = true) => ({ Enable, Version, Url: 'download/Torvane.apk' });
 
@@ -67,6 +67,19 @@ describe('update rules', () => {
     expect(progressPercent(2, 3)).toBe(67);
     expect(progressPercent(10, undefined)).toBeNull();
     expect(progressPercent(10, 0)).toBeNull();
+  });
+
+  it.each<[number, number | undefined, string]>([
+    [0, 4_000_000, '0%'],
+    [1_000_000, 4_000_000, '25%'],
+    [4_000_000, 4_000_000, '100%'],
+    // A server that gives a wrong size never shows more than all of it.
+    [5_000_000, 4_000_000, '100%'],
+    [0, undefined, '0.0 MB'],
+    [27_000_000, undefined, '25.7 MB'],
+    [27_000_000, 0, '25.7 MB'],
+  ])('shows %d bytes of %s as %s received', (loaded, total, shown) => {
+    expect(downloadMessage(loaded, total)).toBe(`<div>下載更新中，請稍後...</div><div>已下載 ${shown}</div>`);
   });
 
   it('takes the Base64 payload of a data URL', () => {

@@ -57,6 +57,18 @@ export function progressPercent(loaded: number, total: number | undefined): numb
   return Math.round((100 * loaded) / total);
 }
 
+export const DOWNLOAD_MESSAGE = '<div>下載更新中，請稍後...</div>';
+
+/**
+ * The overlay's text during the download: the share received, or the
+ * megabytes so far (one decimal) while the size is unknown.
+ */
+export function downloadMessage(loaded: number, total: number | undefined): string {
+  const percent = progressPercent(loaded, total);
+  const sofar = percent === null ? `${(Math.max(0, loaded) / (1024 * 1024)).toFixed(1)} MB` : `${Math.min(100, percent)}%`;
+  return `${DOWNLOAD_MESSAGE}<div>已下載 ${sofar}</div>`;
+}
+
 /** The Base64 payload of a data URL. */
 export function dataUrlPayload(dataUrl: string): string {
   const comma = dataUrl.indexOf(',');

@@ -30,7 +30,7 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
   const downloads: Subject<HttpDownloadProgressEvent | HttpResponse<Blob>>[] = [];
   const downloadAddresses: string[] = [];
   const alerts: AlertCall[] = [];
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = { message: '', present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loadingCreate = vi.fn(async (_opts: object) => overlay);
 
   const platformInfo = new FakePlatformInfo();
@@ -255,7 +255,9 @@ describe('CheckUpdateService update', () => {
     expect(t.downloadAddresses).toEqual([`${SERVER}/download/Torvane.apk`]);
 
     t.downloads[0].next({ type: HttpEventType.DownloadProgress, loaded: 3, total: 9 });
+    expect(t.overlay.message).toBe('<div>下載更新中，請稍後...</div><div>已下載 33%</div>');
     t.downloads[0].next({ type: HttpEventType.DownloadProgress, loaded: 5 });
+    expect(t.overlay.message).toBe('<div>下載更新中，請稍後...</div><div>已下載 0.0 MB</div>');
     expect(t.overlay.dismiss).not.toHaveBeenCalled();
     t.downloads[0].next(response());
     t.downloads[0].complete();

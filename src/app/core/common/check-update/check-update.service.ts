@@ -13,13 +13,14 @@ import { ConfigService } from '../../session/config.service';
 import { failureText } from '../failure-text';
 import { AppUpdateInfo, AppVersionInfo } from './app-version';
 import {
+  DOWNLOAD_MESSAGE,
   PACKAGE_CONTENT_TYPE,
   PACKAGE_FILE_NAME,
   dataUrlPayload,
+  downloadMessage,
   getPlatformData,
   isPackageUrl,
   isUpdateForced,
-  progressPercent,
   updateAddress,
 } from './check-update.rules';
 
@@ -134,13 +135,13 @@ export class CheckUpdateService {
   }
 
   private async downloadPackage(address: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: '<div>下載更新中，請稍後...</div>', spinner: 'lines' });
+    const loading = await this.loadingCtrl.create({ message: DOWNLOAD_MESSAGE, spinner: 'lines' });
     await loading.present();
     this.api.getApk(address).subscribe({
       next: (event) => {
         if (event.type === HttpEventType.DownloadProgress) {
-          const percent = progressPercent(event.loaded, event.total);
-          console.debug('update download', percent === null ? `${event.loaded} bytes` : `${percent}%`);
+          const message = downloadMessage(event.loaded, event.total);
+          if (loading.message !== message) loading.message = message;
         } else if (event.body) {
           void this.install(event.body).then(async (problem) => {
             await loading.dismiss();
