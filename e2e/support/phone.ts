@@ -24,6 +24,8 @@ export interface PhoneSetup {
   /** Codes read by the next camera scans, one per scan. */
   scanResults?: { content: string; format: string }[];
   keystoreFails?: boolean;
+  /** The status bar, navigation bar and cutout sizes the system reports (CSS pixels). */
+  insets?: { top: number; right?: number; bottom: number; left?: number };
   /** Events already fired when the page starts, delivered to their first listener (a restored app's `appRestoredResult`). */
   retained?: { pluginId: string; eventName: string; data: Record<string, unknown> }[];
 }
@@ -42,6 +44,7 @@ export class Phone {
   private picks = 0;
   private routed = false;
   private installed = false;
+  private fullHeight: number | undefined;
 
   constructor(private readonly page: Page) {}
 
@@ -95,6 +98,17 @@ export class Phone {
       localStorage.setItem('__phone.retained', JSON.stringify(r));
     }, retained);
     await this.page.reload();
+  }
+
+  /**
+   * The soft keyboard opens (height > 0) or closes: the web view shrinks by its height
+   * and the page hears the Keyboard plugin's events.
+   */
+  async keyboard(height: number): Promise<void> {
+    const size = this.page.viewportSize()!;
+    this.fullHeight ??= size.height;
+    await this.page.setViewportSize({ width: size.width, height: this.fullHeight - height });
+    await this.page.evaluate((h) => (window as unknown as PhoneWindow).__phone.keyboard(h), height);
   }
 
   /** Android's back button (gesture or key). */
@@ -157,6 +171,7 @@ export class Phone {
 interface PhoneWindow {
   __phone: {
     back(): void;
+    keyboard(height: number): void;
     calls: NativeCall[];
     state: Record<string, unknown> & { scanning: boolean; failing: Record<string, string> };
     set(patch: Record<string, unknown>): void;

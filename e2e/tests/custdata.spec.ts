@@ -391,6 +391,21 @@ test.describe('customer data', () => {
     });
   });
 
+  test('the address tick of a one-line address is a whole 44 px tall, none of it under the address box', async ({ page, app, sim }) => {
+    await openOrder(app, sim, { ...NO_PHOTOS, order: { AddrName: '台北市信義區' } });
+    await toCustomerData(page, app);
+    const same = dataScreen(page).locator('ion-checkbox.same-address');
+    await same.scrollIntoViewIfNeeded();
+    const tick = (await same.boundingBox())!;
+    const address = (await box(page, '戶籍地址').locator('xpath=ancestor::ion-input').boundingBox())!;
+    expect(tick.height).toBeGreaterThanOrEqual(44);
+    expect(address.y).toBeGreaterThanOrEqual(tick.y + tick.height);
+    // A tap on its lowest row of pixels ticks it.
+    await page.mouse.click(tick.x + tick.width / 2, tick.y + tick.height - 1);
+    await expect(same).toHaveJSProperty('checked', true);
+    await expect(box(page, '戶籍地址')).toHaveValue('台北市信義區');
+  });
+
   test('the birthday wheels: ROC years from 1年, the days of the month, 清除 and 取消', async ({ page, app, sim }) => {
     await openOrder(app, sim, NO_PHOTOS);
     await sim.patchFixtures({ custData: { 'TV01/W1130001': { Birthday: '2024-01-31' } } });

@@ -122,6 +122,7 @@ function phoneState(os, setup = {}) {
     launchUrl: null,
     // Events the native side fired before the page listened, e.g. the photo of a restored app.
     retained: setup.retained ?? [],
+    insets: setup.insets ?? null,
   };
 }
 

@@ -279,8 +279,33 @@ function installPhone(config) {
     }
   }
 
+  // SystemBars (insetsHandling "css"): the bars' sizes as CSS variables on <html>, in CSS pixels.
+  function setInsets(insets) {
+    state.insets = insets;
+    const apply = () => {
+      for (const side of ['top', 'right', 'bottom', 'left']) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${insets[side] ?? 0}px`);
+    };
+    if (document.documentElement) apply();
+    else document.addEventListener('DOMContentLoaded', apply, { once: true });
+  }
+  if (state.insets) setInsets(state.insets);
+
+  // Keyboard plugin, resizeOnFullScreen: the web view shrinks by the keyboard's height (the test
+  // resizes the viewport), and the page hears keyboardWillShow / keyboardDidShow on window.
+  function keyboard(height) {
+    const shown = height > 0;
+    for (const name of shown ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardWillHide', 'keyboardDidHide']) {
+      const ev = new Event(name);
+      if (shown) ev.keyboardHeight = height;
+      w.dispatchEvent(ev);
+      emit('Keyboard', name, shown ? { keyboardHeight: height } : {});
+    }
+  }
+
   w.__phone = {
     back,
+    keyboard,
+    setInsets,
     calls,
     listeners,
     state,

@@ -12,14 +12,14 @@ import { JobTicketComponent } from './job-ticket.component';
 describe('JobTicketComponent', () => {
   let nav: NavControllerStub;
   let toast: ReturnType<typeof vi.fn>;
-  let store: { termsList?: TermsItem[]; currTerms?: TermsItem | null; newWorkData: ReturnType<typeof vi.fn> };
+  let store: { termsList?: TermsItem[]; currTerms?: TermsItem | null; newOrResumedWorkData: ReturnType<typeof vi.fn> };
   let steps: string[];
   let loadPdfJs: ReturnType<typeof vi.fn>;
 
   function create(workType: string | null): JobTicketComponent {
     nav = new NavControllerStub();
     toast = vi.fn(() => Promise.resolve());
-    store = { newWorkData: vi.fn(() => (store.termsList = buildTermsList(workType, { CMYN: 'Y', DtvYN: 'N' }))) };
+    store = { newOrResumedWorkData: vi.fn(() => (store.termsList = buildTermsList(workType, { CMYN: 'Y', DtvYN: 'N' }))) };
     steps = [];
     const forward = nav.navigateForward.bind(nav);
     nav.navigateForward = (...args: Parameters<NavControllerStub['navigateForward']>) => (steps.push('navigate'), forward(...args));
@@ -43,7 +43,7 @@ describe('JobTicketComponent', () => {
 
   it('starts a new e-form once, and shows the ticks given on the terms screen when entered again', () => {
     const c = create('裝機');
-    expect(store.newWorkData).toHaveBeenCalledTimes(1);
+    expect(store.newOrResumedWorkData).toHaveBeenCalledTimes(1);
     expect(names(c)).toEqual(['I', 'B', 'P']);
 
     c['toTermsDetail'](c['terms']()[1]);
@@ -56,7 +56,7 @@ describe('JobTicketComponent', () => {
     store.currTerms!.IsChecked = true;
     c.ionViewWillEnter();
     expect(names(c)).toEqual(['I', 'B✓', 'P']);
-    expect(store.newWorkData).toHaveBeenCalledTimes(1);
+    expect(store.newOrResumedWorkData).toHaveBeenCalledTimes(1);
   });
 
   it('loads the document viewer once the list is shown, so that the first term does not wait for it', () => {
@@ -79,7 +79,7 @@ describe('JobTicketComponent', () => {
 
   it('without an open order returns to the list instead of starting an empty e-form', () => {
     create(null);
-    expect(store.newWorkData).not.toHaveBeenCalled();
+    expect(store.newOrResumedWorkData).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('請先選擇工單');
     expect(nav.calls).toEqual([['root', '/tabs/woInfo']]);
   });

@@ -53,7 +53,7 @@ export class JobTicketComponent implements OnInit {
       void this.leaveWithoutOrder();
       return;
     }
-    this.jobTicket.newWorkData();
+    this.jobTicket.newOrResumedWorkData();
     this.showTerms();
   }
 

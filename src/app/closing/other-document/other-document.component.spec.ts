@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CommonService } from '../../core/common/common.service';
 import { LoadingService } from '../../core/common/loading.service';
 import { PhotoService } from '../../core/common/photo.service';
-import { DocumentItem } from '../../core/records/e-work-data';
+import { DocumentItem, EWorkData } from '../../core/records/e-work-data';
 import { ConfigService } from '../../core/session/config.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { OtherDocumentComponent } from './other-document.component';
@@ -35,7 +35,6 @@ function setUp(photo: Partial<Record<'takePhoto' | 'compressImage' | 'watermark'
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: JobTicketService, useValue: { workData: { CompanyNo: 'TV01' }, currDocument: slot } },
       { provide: PhotoService, useValue: service },
       { provide: ConfigService, useValue: { appConfig } },
       { provide: LoadingService, useValue: { isLoading$: busy } },
@@ -43,14 +42,23 @@ function setUp(photo: Partial<Record<'takePhoto' | 'compressImage' | 'watermark'
       { provide: NavController, useValue: { navigateBack: async (p: unknown) => void back.push(p), navigateRoot: async () => true } },
     ],
   });
-  const screen = TestBed.runInInjectionContext(() => new OtherDocumentComponent()) as unknown as Screen;
-  screen.ngOnInit();
-  return { screen, slot, flags, calls, back, toasts };
+  // The real store, as the documents list leaves it: the slot and a working copy of it.
+  const jobTicket = TestBed.inject(JobTicketService);
+  jobTicket.workData = { CompanyNo: 'TV01' } as EWorkData;
+  jobTicket.currDocument = slot;
+  jobTicket.tempDocument = { ...slot };
+  vi.spyOn(jobTicket, 'restoredPhoto').mockImplementation(() => new Subject<string>());
+  const open = () => {
+    const screen = TestBed.runInInjectionContext(() => new OtherDocumentComponent()) as unknown as Screen;
+    screen.ngOnInit();
+    return screen;
+  };
+  return { screen: open(), open, jobTicket, slot, flags, calls, back, toasts };
 }
 
 describe('other documents', () => {
   it('takes, scales into the configured box, watermarks and appends; "確定" numbers the list', async () => {
-    const { screen, slot, flags, calls, back } = setUp({}, { Photo: { Other: { Width: 600, Height: 0 } } });
+    const { screen, jobTicket, slot, flags, calls, back } = setUp({}, { Photo: { Other: { Width: 600, Height: 0 } } });
     await screen.addDocument();
     expect(calls).toEqual([
       ['take', { resultType: 'dataUrl', source: 'camera', quality: 100 }],
@@ -62,8 +70,9 @@ describe('other documents', () => {
       { DocName: '其他證件_1', DocContent: 'data:old' },
       { DocName: '其他證件', DocContent: 'data:small|wm|image/jpeg' },
     ]);
-    // The slot changes only on "確定".
+    // The slot changes only on "確定"; until then the working copy holds the list, for a restart.
     expect(slot.DocList).toHaveLength(1);
+    expect(jobTicket.tempDocument?.DocList).toEqual(screen.photos().map((p) => p.item));
     screen.ok();
     expect(slot.DocList).toEqual([
       { DocName: '其他證件_1', DocContent: 'data:old' },
@@ -82,6 +91,25 @@ describe('other documents', () => {
     expect(screen.photos()).toHaveLength(1);
     expect(flags).toEqual([false, true, false]);
     expect(toasts).toEqual(message);
+  });
+
+  it('after a restart: the screen starts from the working list, and the photo that came back is added to it', async () => {
+    const { open, jobTicket, calls } = setUp();
+    const restored = new Subject<string>();
+    vi.mocked(jobTicket.restoredPhoto).mockImplementation((other) => (other ? restored : new Subject<string>()));
+    jobTicket.tempDocument!.DocList = [
+      { DocName: '其他證件_1', DocContent: 'data:old' },
+      { DocName: '其他證件', DocContent: 'data:not-yet-confirmed' },
+    ];
+    const screen = open();
+    expect(screen.photos().map((p) => p.item.DocContent)).toEqual(['data:old', 'data:not-yet-confirmed']);
+    restored.next('data:restored');
+    await vi.waitFor(() => expect(screen.photos()).toHaveLength(3));
+    expect(calls).toEqual([
+      ['compress', 'data:restored', 836, 1184],
+      ['watermark', 'data:small', '僅供TV01供裝使用'],
+    ]);
+    expect(jobTicket.tempDocument?.DocList?.at(-1)).toEqual({ DocName: '其他證件', DocContent: 'data:small|wm|image/jpeg' });
   });
 
   it('leaving while a photo is being taken clears the busy flag', async () => {

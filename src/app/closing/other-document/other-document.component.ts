@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { CommonService } from '../../core/common/common.service';
 import { injectBusyFlag } from '../../core/common/loading.service';
-import { CAMERA_PHOTO_OPTIONS, PhotoService } from '../../core/common/photo.service';
+import { PhotoService } from '../../core/common/photo.service';
 import { OtherIdentifyItem } from '../../core/records/e-work-data';
 import { AppPath } from '../../core/routing/app-path';
 import { otherPhotoSize } from '../../core/session/app-config.reader';
@@ -44,9 +45,11 @@ export class OtherDocumentComponent implements OnInit {
   private readonly busy = injectBusyFlag();
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.userDocumentList;
   protected readonly photos = signal<ShownPhoto[]>([]);
   protected readonly adding = signal(false);
   private waterText = '';
@@ -65,27 +68,48 @@ export class OtherDocumentComponent implements OnInit {
       void this.nav.navigateRoot(this.jobTicket.workData ? AppPath.userDocumentList : AppPath.jobTicket);
       return;
     }
-    this.photos.set(startingList(slot.DocList).map((item) => ({ id: this.nextId++, item })));
+    // The list being edited is the working copy's, so a restart finds the photos not yet confirmed.
+    const working = this.jobTicket.tempDocument?.DocName === slot.DocName ? this.jobTicket.tempDocument.DocList : slot.DocList;
+    this.photos.set(startingList(working).map((item) => ({ id: this.nextId++, item })));
     this.waterText = this.photo.getWaterText(this.jobTicket.workData.CompanyNo ?? '');
+    // The photo taken while the phone ended the app arrives after the restart, and is added as any other.
+    this.jobTicket
+      .restoredPhoto(true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((dataUrl) => void this.addShot(dataUrl));
   }
 
   protected async addDocument(): Promise<void> {
     if (this.adding()) return;
     this.adding.set(true);
     this.busy.set(true);
-    let added: ShownPhoto | null = null;
-    let shot: { dataUrl?: string } | null = null;
+    let dataUrl: string;
     try {
-      shot = await this.photo.takePhoto(CAMERA_PHOTO_OPTIONS);
-      if (!shot.dataUrl) throw new Error('no photo');
+      dataUrl = await this.jobTicket.takeOtherPhoto();
+    } catch {
+      // A cancelled camera needs no message.
+      this.busy.release();
+      this.adding.set(false);
+      return;
+    }
+    await this.addShot(dataUrl);
+  }
+
+  /** Scales and watermarks a camera photo into the list. */
+  private async addShot(dataUrl: string): Promise<void> {
+    this.adding.set(true);
+    this.busy.set(true);
+    let added: ShownPhoto | null = null;
+    try {
       const box = otherPhotoSize(this.config.appConfig);
-      const scaled = await this.photo.compressImage(shot.dataUrl, box.width, box.height);
+      const scaled = await this.photo.compressImage(dataUrl, box.width, box.height);
       const canvas = await this.photo.watermark(scaled, this.waterText);
       added = { id: this.nextId++, item: { DocName: OTHER_DOC_NAME, DocContent: canvas.toDataURL('image/jpeg') } };
       this.photos.update((list) => [...list, added!]);
+      this.keepWorkingList();
     } catch {
-      // Nothing is added; a cancelled camera needs no message, a picture that cannot be read does.
-      if (shot?.dataUrl) void this.common.toast(PHOTO_UNREADABLE_MESSAGE);
+      // Nothing is added; the picture cannot be read.
+      void this.common.toast(PHOTO_UNREADABLE_MESSAGE);
     } finally {
       this.busy.release();
       this.adding.set(false);
@@ -109,12 +133,21 @@ export class OtherDocumentComponent implements OnInit {
 
   protected deleteDocument(index: number): void {
     this.photos.update((list) => list.filter((_, i) => i !== index));
+    this.keepWorkingList();
   }
 
   protected ok(): void {
     const slot = this.jobTicket.currDocument;
     if (!slot) return;
     slot.DocList = numberedDocuments(this.photos().map((p) => p.item));
+    this.jobTicket.keep();
     void this.nav.navigateBack(AppPath.userDocumentList);
+  }
+
+  private keepWorkingList(): void {
+    const working = this.jobTicket.tempDocument;
+    if (!working || working.DocName !== this.jobTicket.currDocument?.DocName) return;
+    working.DocList = this.photos().map((p) => p.item);
+    this.jobTicket.keep();
   }
 }

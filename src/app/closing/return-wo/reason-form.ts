@@ -22,6 +22,7 @@ import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
+import { RunCopyService } from '../../core/stores/run-copy.service';
 import { loadReasonOptions } from './reason-options';
 
 /** What the shared template uses. */
@@ -60,6 +61,7 @@ export abstract class ReasonForm<R> {
   protected readonly common = inject(CommonService);
   private readonly leaveWithoutOrder = injectNoOrderExit();
   protected readonly data = inject(DataService);
+  private readonly runCopy = inject(RunCopyService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly woInfoPath = AppPath.woInfo;
@@ -105,6 +107,8 @@ export abstract class ReasonForm<R> {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(async (res) => {
         if (res.RetCode === '200') {
+          // The order's run ends here: a restart no longer brings it back.
+          this.runCopy.discard();
           // Stays disabled: the screen is left once the alert closes.
           await this.common.presentBackAlert(success, AppPath.woInfo);
           return;

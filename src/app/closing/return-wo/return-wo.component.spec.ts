@@ -7,6 +7,7 @@ import { ApiResult } from '../../core/records/api-result';
 import { WorkDataItem } from '../../core/records/work-order';
 import { AuthService } from '../../core/session/auth.service';
 import { DataService } from '../../core/stores/data.service';
+import { RunCopyService } from '../../core/stores/run-copy.service';
 import { ReturnWoComponent } from './return-wo.component';
 
 const REASONS: ApiResult = {
@@ -65,15 +66,16 @@ function setUp(reasons: ApiResult = REASONS, workData: WorkDataItem | null = { C
       { provide: NavController, useValue: { navigateBack: async () => true } },
     ],
   });
+  const discard = vi.spyOn(TestBed.inject(RunCopyService), 'discard');
   const screen = TestBed.runInInjectionContext(() => new ReturnWoComponent()) as unknown as Screen;
-  return { screen, sent, answers, alerts, toasts, backAlerts, reasonLoads: () => reasonLoads };
+  return { screen, sent, answers, alerts, toasts, backAlerts, discard, reasonLoads: () => reasonLoads };
 }
 
 const settle = () => new Promise((r) => setTimeout(r));
 
 describe('returning an order', () => {
   it('fills the description with the chosen reason and sends that text twice, with the order and the engineer', async () => {
-    const { screen, sent, answers, backAlerts, reasonLoads } = setUp();
+    const { screen, sent, answers, backAlerts, discard, reasonLoads } = setUp();
     expect(reasonLoads()).toBe(1);
     expect(screen.returnCodeList()).toEqual(['R01 客戶不在家', 'R02 客戶要求改期']);
 
@@ -95,9 +97,12 @@ describe('returning an order', () => {
         },
       ]),
     );
+    expect(discard).not.toHaveBeenCalled();
     answers[0].next({ RetCode: '200', RetMsg: '' });
     await settle();
     expect(backAlerts).toEqual([['退單成功', '/tabs/woInfo']]);
+    // The order's run is over: a restart does not bring it back.
+    expect(discard).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an edit made after the choice, and a new choice overwrites it', async () => {
@@ -132,7 +137,7 @@ describe('returning an order', () => {
   });
 
   it('sends once while a request is in flight, and after a failure keeps the values for another try', async () => {
-    const { screen, sent, answers, alerts, backAlerts } = setUp();
+    const { screen, sent, answers, alerts, backAlerts, discard } = setUp();
     screen.onRtReasonChange('R01 客戶不在家');
     await screen.doSend();
     await screen.doSend();
@@ -143,6 +148,7 @@ describe('returning an order', () => {
     await settle();
     expect(alerts).toEqual(['工單已結案，無法退單']);
     expect(backAlerts).toEqual([]);
+    expect(discard).not.toHaveBeenCalled();
     expect(screen.sending()).toBe(false);
     expect([screen.rtReason(), screen.rtRemark()]).toEqual(['R01 客戶不在家', 'R01 客戶不在家']);
 

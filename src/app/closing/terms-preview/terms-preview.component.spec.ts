@@ -17,10 +17,12 @@ describe('TermsPreviewComponent', () => {
   let getTerms: ReturnType<typeof vi.fn>;
   let busy: boolean[];
   let term: TermsItem;
+  let keep: ReturnType<typeof vi.fn>;
 
   function create(current: TermsItem | null = term): TermsPreviewComponent {
     const isLoading$ = new BehaviorSubject(false);
     busy = [];
+    keep = vi.fn();
     isLoading$.subscribe((v) => busy.push(v));
     TestBed.configureTestingModule({
       providers: [
@@ -29,7 +31,7 @@ describe('TermsPreviewComponent', () => {
         { provide: ApiService, useValue: { getTerms } },
         { provide: AuthService, useValue: { userInfo: { EmpNo: 'T10231', EmpName: '林志明' } } },
         { provide: LoadingService, useValue: { isLoading$ } },
-        { provide: JobTicketService, useValue: { currTerms: current, workData: newEWorkData('TV01', 'W1130001') } },
+        { provide: JobTicketService, useValue: { currTerms: current, workData: newEWorkData('TV01', 'W1130001'), keep } },
       ],
     });
     const c = TestBed.runInInjectionContext(() => new TermsPreviewComponent());
@@ -100,6 +102,8 @@ describe('TermsPreviewComponent', () => {
     c['canConfirm'].set(true);
     c['confirm']();
     expect(term.IsChecked).toBe(true);
+    // The tick reaches the durable copy, for a restart.
+    expect(keep).toHaveBeenCalledTimes(1);
     expect(nav.calls).toEqual([['forward', '/tabs/woInfo/jobTicket']]);
   });
 

@@ -35,7 +35,8 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   /** The store's entry itself: agreeing ticks the job ticket's line. */
   private readonly term = this.jobTicket.currTerms ?? null;
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.jobTicket;
   protected readonly title = ` ${this.term?.Name ?? ''} `;
   protected readonly canConfirm = signal(false);
   // The viewer draws page 1 before the later pages have their place: the bottom of page 1 alone is not the end.
@@ -88,6 +89,7 @@ export class TermsPreviewComponent implements OnInit, OnDestroy {
   protected confirm(): void {
     if (!this.term || !this.canConfirm()) return;
     this.term.IsChecked = true;
+    this.jobTicket.keep();
     // The job ticket is below in the stack: it is shown again, not created anew.
     void this.nav.navigateForward(AppPath.jobTicket);
   }

@@ -60,7 +60,8 @@ export class UserDataComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.userDocumentList;
   /** A copy of the e-form for the template; every change goes to the e-form first. */
   protected readonly form = signal<Partial<EWorkData>>({});
   protected readonly birthday = signal('');

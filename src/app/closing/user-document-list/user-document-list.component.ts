@@ -47,7 +47,8 @@ export class UserDocumentListComponent implements OnInit {
   private readonly leaveWithoutOrder = injectNoOrderExit('root');
   private readonly nav = inject(NavController);
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.jobTicket;
   protected readonly notSetText = NOT_SET_TEXT;
   protected readonly lines = signal<SlotLine[]>([]);
   protected readonly canNext = signal(false);
@@ -59,7 +60,10 @@ export class UserDocumentListComponent implements OnInit {
     }
     // Reloaded in the middle of the job ticket: ionViewWillEnter sends the engineer back to the terms.
     if (!hasJobTicketState(this.jobTicket)) return;
-    this.jobTicket.documentList ??= newDocumentList();
+    if (!this.jobTicket.documentList) {
+      this.jobTicket.documentList = newDocumentList();
+      this.jobTicket.keep();
+    }
     this.refresh();
   }
 
@@ -76,6 +80,7 @@ export class UserDocumentListComponent implements OnInit {
   protected toUserDocument(doc: DocumentItem): void {
     this.jobTicket.tempDocument = { ...doc };
     this.jobTicket.currDocument = doc;
+    this.jobTicket.keep();
     const isIdentity = doc.DocName === DocumentName.First || doc.DocName === DocumentName.Second;
     void this.nav.navigateForward(isIdentity ? AppPath.userDocument : AppPath.otherDocument);
   }

@@ -59,7 +59,8 @@ export class UserDocumentComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.userDocumentList;
   protected readonly Front = PhotoFlag.Front;
   protected readonly Back = PhotoFlag.Back;
   protected readonly docName = signal('');
@@ -102,23 +103,27 @@ export class UserDocumentComponent implements OnInit {
   protected kindChanged(value: unknown): void {
     if (!this.copy || typeof value !== 'string') return;
     this.copy.DocType = value;
+    this.jobTicket.keep();
     this.docType.set(value);
   }
 
   protected toPhoto(flag: PhotoFlag): void {
     this.jobTicket.photoFlag = flag;
+    this.jobTicket.keep();
     void this.nav.navigateForward(AppPath.userPhoto);
   }
 
   protected clearDocFront(): void {
     if (!this.copy) return;
     this.copy.DocFront = null;
+    this.jobTicket.keep();
     this.showCopy();
   }
 
   protected clearDocBack(): void {
     if (!this.copy) return;
     this.copy.DocBack = null;
+    this.jobTicket.keep();
     this.showCopy();
   }
 
@@ -126,6 +131,7 @@ export class UserDocumentComponent implements OnInit {
     const slot = this.jobTicket.currDocument;
     if (!this.copy || !slot) return;
     Object.assign(slot, confirmedDocument(this.copy));
+    this.jobTicket.keep();
     void this.nav.navigateBack(AppPath.userDocumentList);
   }
 
@@ -142,7 +148,10 @@ export class UserDocumentComponent implements OnInit {
             return;
           }
           const offered = kindsForSlot(readKinds(answer.RetData), copy.DocName, this.jobTicket.documentList ?? []);
-          if (!copy.DocType && offered.length > 0) copy.DocType = offered[0].DataName;
+          if (!copy.DocType && offered.length > 0) {
+            copy.DocType = offered[0].DataName;
+            this.jobTicket.keep();
+          }
           this.kinds.set(offered);
           this.showCopy();
         },

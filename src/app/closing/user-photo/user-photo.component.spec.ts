@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CommonService } from '../../core/common/common.service';
 import { LoadingService } from '../../core/common/loading.service';
 import { DocumentItem, PhotoFlag, PhotoMode } from '../../core/records/e-work-data';
@@ -27,6 +27,7 @@ function setUp(opts: { camera?: () => Promise<string>; watermark?: (d: string) =
   busy.subscribe((v) => flags.push(v));
   const doc: DocumentItem | null = opts.doc === undefined ? { DocName: '第一證件', DocType: '身分證' } : opts.doc;
   const watermarked: string[] = [];
+  const restored = { identity: new Subject<string>(), other: new Subject<string>() };
   const store = {
     workData: { CompanyNo: 'TV01' },
     tempDocument: doc,
@@ -34,6 +35,7 @@ function setUp(opts: { camera?: () => Promise<string>; watermark?: (d: string) =
     nowPhoto: '',
     takePhotoNow: opts.camera ?? (async () => 'data:image/jpeg;base64,shot'),
     getPhotoByFlag: () => doc?.DocBack,
+    restoredPhoto: (other: boolean) => (other ? restored.other : restored.identity),
     imgWatermark:
       opts.watermark ??
       (async (d: string) => {
@@ -54,7 +56,7 @@ function setUp(opts: { camera?: () => Promise<string>; watermark?: (d: string) =
   const screen = TestBed.runInInjectionContext(() => new UserPhotoComponent()) as unknown as Screen;
   screen.cropperWidget = () => ({ crop: () => 'data:image/jpeg;base64,cropped' });
   screen.ngOnInit();
-  return { screen, store, flags, watermarked, toasts, roots };
+  return { screen, store, flags, watermarked, toasts, roots, restored };
 }
 
 describe('photo of one side', () => {
@@ -78,6 +80,18 @@ describe('photo of one side', () => {
     expect(screen.photoMode()).toBe(PhotoMode.Take);
     expect(screen.cropperIsReady()).toBe(false);
     expect(screen.storedPhoto()).toBe('data:stored');
+  });
+
+  it('a photo that came back after a restart goes to the crop step, as one just taken does', () => {
+    const { screen, store, flags, restored } = setUp();
+    restored.other.next('data:image/jpeg;base64,not-for-this-screen');
+    expect(screen.photoMode()).toBe(PhotoMode.Take);
+    restored.identity.next('data:image/jpeg;base64,restored');
+    expect(screen.photoMode()).toBe(PhotoMode.Edit);
+    expect(store.nowPhoto).toBe('data:image/jpeg;base64,restored');
+    expect(flags).toEqual([false, true]);
+    screen.cropperReady({ width: 400, height: 200 });
+    expect(flags).toEqual([false, true, false]);
   });
 
   it('a cancelled camera clears the busy flag and stays in the take step', async () => {

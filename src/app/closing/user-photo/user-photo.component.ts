@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,9 +34,11 @@ export class UserPhotoComponent implements OnInit {
   private readonly busy = injectBusyFlag();
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly cropperWidget = viewChild(ImageCropperComponent);
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = AppPath.userDocument;
   protected readonly Take = PhotoMode.Take;
   protected readonly Edit = PhotoMode.Edit;
   protected readonly docName = signal('');
@@ -59,6 +62,11 @@ export class UserPhotoComponent implements OnInit {
     }
     this.docName.set(copy.DocName);
     this.storedPhoto.set(this.jobTicket.getPhotoByFlag() || null);
+    // The photo taken while the phone ended the app arrives after the restart: on to cropping it.
+    this.jobTicket
+      .restoredPhoto(false)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((dataUrl) => this.toCrop(dataUrl));
   }
 
   protected async takePhoto(): Promise<void> {
@@ -66,16 +74,21 @@ export class UserPhotoComponent implements OnInit {
     this.busyStep = true;
     this.setBusy(true);
     try {
-      const dataUrl = await this.jobTicket.takePhotoNow();
-      this.jobTicket.nowPhoto = dataUrl;
-      this.nowPhoto.set(dataUrl);
-      this.cropperIsReady.set(false);
-      this.photoMode.set(PhotoMode.Edit);
-      // Busy until the cropper is ready.
+      this.toCrop(await this.jobTicket.takePhotoNow());
     } catch {
       this.busyStep = false;
       this.setBusy(false);
     }
+  }
+
+  /** The crop step for a photo just taken; busy until the cropper is ready. */
+  private toCrop(dataUrl: string): void {
+    this.busyStep = true;
+    this.setBusy(true);
+    this.jobTicket.nowPhoto = dataUrl;
+    this.nowPhoto.set(dataUrl);
+    this.cropperIsReady.set(false);
+    this.photoMode.set(PhotoMode.Edit);
   }
 
   protected cropperReady(size: CropperDimensions): void {

@@ -6,6 +6,7 @@ import { CommonService } from '../../core/common/common.service';
 import { ApiResult } from '../../core/records/api-result';
 import { DocumentItem, EWorkData, TermsItem, buildTermsList, newDocumentList, newEWorkData } from '../../core/records/e-work-data';
 import { AuthService } from '../../core/session/auth.service';
+import { ConfigService } from '../../core/session/config.service';
 import { NavControllerStub } from '../../core/session/testing';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
@@ -18,6 +19,7 @@ interface Store {
   documentList?: DocumentItem[];
   saveWorkData: ReturnType<typeof vi.fn>;
   forgetCustData: ReturnType<typeof vi.fn>;
+  keep: ReturnType<typeof vi.fn>;
 }
 
 describe('UserSignComponent', () => {
@@ -47,6 +49,7 @@ describe('UserSignComponent', () => {
         { provide: AuthService, useValue: { userInfo: { EmpNo: 'T10231', EmpName: '林志明' } } },
         { provide: DataService, useValue: { workData: { CompanyNo: 'TV01', AssignSheet: 'W1130001', WorkType: '裝機' } } },
         { provide: JobTicketService, useValue: store },
+        { provide: ConfigService, useValue: { appConfig: null } },
         { provide: SIGNATURE_PAD_LOADER, useValue: () => Promise.resolve(() => pad) },
       ],
     });
@@ -70,6 +73,7 @@ describe('UserSignComponent', () => {
       documentList,
       saveWorkData: vi.fn(() => order.push('stored')),
       forgetCustData: vi.fn(() => order.push('typed data forgotten')),
+      keep: vi.fn(),
     };
     saves = [];
     generates = [];
@@ -155,6 +159,7 @@ describe('UserSignComponent', () => {
     store.workData!.Signature = 'data:image/jpeg;base64,OLD';
     await c['clear']();
     expect(store.workData!.Signature).toBeNull();
+    expect(store.keep).toHaveBeenCalled();
     expect(c['empty']()).toBe(true);
     c['sign']();
     expect(api.saveWorkData).not.toHaveBeenCalled();

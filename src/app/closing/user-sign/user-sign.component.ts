@@ -14,7 +14,9 @@ import { ApiService } from '../../core/api/api.service';
 import { CommonService } from '../../core/common/common.service';
 import { ApiResult } from '../../core/records/api-result';
 import { AppPath } from '../../core/routing/app-path';
+import { configList } from '../../core/session/app-config.reader';
 import { AuthService } from '../../core/session/auth.service';
+import { ConfigService } from '../../core/session/config.service';
 import { DataService } from '../../core/stores/data.service';
 import { JobTicketService } from '../../core/stores/job-ticket.service';
 import { SignaturePadComponent } from '../../shared/signature-pad/signature-pad.component';
@@ -26,6 +28,7 @@ import {
   copyDocuments,
   hasJobTicketState,
   resultMessage,
+  stepBeforeSign,
   workPdfRequest,
 } from './user-sign.rules';
 
@@ -43,11 +46,17 @@ export class UserSignComponent {
   private readonly common = inject(CommonService);
   private readonly data = inject(DataService);
   private readonly jobTicket = inject(JobTicketService);
+  private readonly config = inject(ConfigService);
   private readonly nav = inject(NavController);
   private readonly pad = viewChild.required(SignaturePadComponent);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
-  protected readonly woInfoPath = AppPath.woInfo;
+  // After a restart no screen is below: back goes to the step before, not to the list, which drops the order.
+  protected readonly backPath = stepBeforeSign(
+    this.data.workData?.WorkType,
+    configList(this.config.appConfig, 'ShowCustDataWorkKind'),
+    this.data.workData?.WorkKind,
+  );
   protected readonly options = SIGNATURE_OPTIONS;
   protected readonly empty = signal(true);
   protected readonly saving = signal(false);
@@ -81,7 +90,10 @@ export class UserSignComponent {
 
   protected async clear(): Promise<void> {
     await this.pad().clear();
-    if (this.jobTicket.workData) this.jobTicket.workData.Signature = null;
+    if (this.jobTicket.workData) {
+      this.jobTicket.workData.Signature = null;
+      this.jobTicket.keep();
+    }
     this.empty.set(this.pad().isEmpty());
   }
 

@@ -1,5 +1,5 @@
 import { DocumentItem, EWorkData, TermsItem, buildTermsList, newDocumentList, newEWorkData } from '../../core/records/e-work-data';
-import { copyDocuments, hasJobTicketState, resultMessage, workPdfRequest } from './user-sign.rules';
+import { copyDocuments, hasJobTicketState, resultMessage, stepBeforeSign, workPdfRequest } from './user-sign.rules';
 
 const USER = { EmpNo: 'T10231', EmpName: '林志明' } as never;
 
@@ -78,6 +78,17 @@ describe('resultMessage', () => {
   it('joins code and message with a colon and nothing else', () => {
     expect(resultMessage({ RetCode: '500', RetMsg: '連線異常：請檢查網路連線是否正常！' })).toBe('500:連線異常：請檢查網路連線是否正常！');
     expect(resultMessage({ RetCode: '400', RetMsg: null as never })).toBe('400:');
+  });
+});
+
+describe('stepBeforeSign', () => {
+  it.each([
+    ['維修', [], '5 維修', '/tabs/woInfo/jobTicket'],
+    ['拆機', ['3 拆機'], '3 拆機', '/tabs/woInfo/jobTicket'],
+    ['裝機', ['1 新裝'], '1 新裝', '/tabs/woInfo/userData'],
+    ['裝機', ['1 新裝'], 'C 換機', '/tabs/woInfo/userDocumentList'],
+  ])('a %s order with customer data for %j, of kind %s, goes back to %s', (workType, kinds, workKind, path) => {
+    expect(stepBeforeSign(workType, kinds, workKind)).toBe(path);
   });
 });
 

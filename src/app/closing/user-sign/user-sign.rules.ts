@@ -2,7 +2,9 @@ import { DocumentItem, DocumentName, EWorkData, TermsItem, pdfTermsTypes, report
 import { ApiResult } from '../../core/records/api-result';
 import { UserInfo } from '../../core/records/user';
 import { workerOf } from '../../core/records/user';
-import { PRN_PROGRAM } from '../job-ticket/job-ticket.rules';
+import { AppPath } from '../../core/routing/app-path';
+import { PRN_PROGRAM, nextPathAfterTerms } from '../job-ticket/job-ticket.rules';
+import { nextPath } from '../user-document-list/user-document-list.rules';
 
 /** Pen widths and paper of the customer's signature. */
 export const SIGNATURE_OPTIONS = { minWidth: 1, maxWidth: 5, backgroundColor: '#ffffff' } as const;
@@ -68,6 +70,16 @@ export function resultMessage(res: Pick<ApiResult, 'RetCode' | 'RetMsg'>): strin
  */
 export function hasJobTicketState(store: { workData: EWorkData | null; termsList?: readonly TermsItem[] }): boolean {
   return !!store.workData && Array.isArray(store.termsList);
+}
+
+/**
+ * The step the signature follows, where its header back button leads when no
+ * screen is below it (after a restart): the terms for a repair or a removal,
+ * else the customer data or the documents, as the documents list went on.
+ */
+export function stepBeforeSign(workType: string | null | undefined, showCustDataWorkKind: readonly string[], workKind: string | null | undefined): string {
+  if (nextPathAfterTerms(workType) === AppPath.userSign) return AppPath.jobTicket;
+  return nextPath(showCustDataWorkKind, workKind) === AppPath.userData ? AppPath.userData : AppPath.userDocumentList;
 }
 
 export const JOB_TICKET_LOST_MESSAGE = '電子工單資料已遺失，請重新閱讀契約條款';

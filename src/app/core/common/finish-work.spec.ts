@@ -11,6 +11,7 @@ import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
 import { ConsumablesService } from '../stores/consumables.service';
 import { DataService } from '../stores/data.service';
+import { RunCopyService } from '../stores/run-copy.service';
 import { CommonService } from './common.service';
 
 interface Button {
@@ -84,6 +85,7 @@ describe('finishWork', () => {
   let sent: string[];
   let common: CommonService;
   let consumables: ConsumablesService;
+  let discard: ReturnType<typeof vi.spyOn>;
 
   function setup(appConfig: object | null = { CheckTranDataKind: ['裝機', '維修'] }): void {
     alerts = [];
@@ -111,6 +113,7 @@ describe('finishWork', () => {
     common = TestBed.inject(CommonService);
     consumables = TestBed.inject(ConsumablesService);
     TestBed.inject(DataService).workData = { CompanyNo: 'TV01', AssignSheet: 'W1130001', WorkType: '裝機' } as never;
+    discard = vi.spyOn(TestBed.inject(RunCopyService), 'discard');
   }
 
   /** A finish request that records when it is sent. */
@@ -124,6 +127,8 @@ describe('finishWork', () => {
     const done = common.finishWork('拆機', finishRequest(), '/tabs/woInfo/jobTicket');
     await flush();
     expect(sent).toEqual(['IVRCallMs02']);
+    // The order's run is over: a restart does not bring it back.
+    expect(discard).toHaveBeenCalledTimes(1);
     expect(alerts).toHaveLength(1);
     expect(top().options.message).toBe('完工成功');
     expect(top().buttonTexts).toEqual(['確定']);
@@ -188,6 +193,7 @@ describe('finishWork', () => {
     await first;
     expect(sent).toEqual([]);
     expect(nav.calls).toEqual([]);
+    expect(discard).not.toHaveBeenCalled();
 
     const again = common.finishWork('裝機', request, '/tabs/woInfo/workReceipt');
     await flush();
@@ -213,6 +219,7 @@ describe('finishWork', () => {
     if (master) api.workMaster.mockReturnValueOnce(defer(() => (sent.push('WorkMaster'), of(master))));
     await common.finishWork('裝機', finishRequest(answer), '/tabs/woInfo/workReceipt');
     expect(sent).toEqual(requests);
+    expect(discard).not.toHaveBeenCalled();
     expect(top().options).toMatchObject({ header: '訊息', message, buttons: ['確定'] });
     top().tap('確定');
     await flush();

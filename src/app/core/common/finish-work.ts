@@ -13,6 +13,7 @@ import { ConfigService } from '../session/config.service';
 import { AuthService } from '../session/auth.service';
 import { ConsumablesService } from '../stores/consumables.service';
 import { DataService } from '../stores/data.service';
+import { RunCopyService } from '../stores/run-copy.service';
 import type { AppAlertOptions } from './alert-message';
 import {
   MATERIALS_UNKNOWN,
@@ -91,6 +92,7 @@ export class FinishWorkService {
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
+  private readonly runCopy = inject(RunCopyService);
 
   private running = false;
 
@@ -139,6 +141,8 @@ export class FinishWorkService {
       await alerts.presentAlert(`完工失敗(${text(res.RetMsg)})`);
       return;
     }
+    // The order's run ends with the finish: a restart no longer brings it back.
+    this.runCopy.discard();
     let message = '完工成功';
     const draft = this.consumables.data;
     if (draft && draftLines(draft).length) message = await this.sendDraft(alerts, draft);

@@ -27,6 +27,11 @@ export class LoadingService {
   // another keeps a quick show-then-hide from leaving an overlay behind.
   private steps: Promise<unknown> = Promise.resolve();
 
+  /** `busy$` now: the overlay is up or on its way (the back button must not leave a request behind). */
+  get isBusy(): boolean {
+    return this.isLoading$.value || this.requestsInFlight$.value > 0;
+  }
+
   requestStarted(): void {
     this.requestsInFlight$.next(this.requestsInFlight$.value + 1);
   }

@@ -9,6 +9,8 @@ import { replaceStringWithPropertyNames } from './templates';
 
 // jsdom draws nothing: pictures are "size:WxH" addresses, and each canvas gets a
 // context that records what was set and drawn on it.
+const imageLog: string[] = [];
+
 class FakeImage {
   naturalWidth = 0;
   naturalHeight = 0;
@@ -18,6 +20,7 @@ class FakeImage {
   onerror: (() => void) | null = null;
   set src(value: string) {
     const m = /^size:(\d+)x(\d+)$/.exec(value);
+    imageLog.push(`decode ${value}`);
     setTimeout(() => {
       if (!m) return this.onerror?.();
       this.naturalWidth = this.width = Number(m[1]);
@@ -89,6 +92,18 @@ describe('PhotoService', () => {
     expect(recorders[0].calls.filter((c) => c[0] === 'drawImage').map((c) => c.slice(2))).toEqual([[0, 0, width, height]]);
   });
 
+  it('decodes pictures scaled together one after another, also past one that fails', async () => {
+    const photo = TestBed.inject(PhotoService);
+    imageLog.length = 0;
+    const done = (name: string) => (r: unknown) => void imageLog.push(`${name} ${typeof r === 'string' ? 'scaled' : 'failed'}`);
+    await Promise.all([
+      photo.compressImage('size:4000x3000', 836, 1184).then(done('first'), done('first')),
+      photo.compressImage('broken', 836, 1184).then(done('second'), done('second')),
+      photo.compressImage('size:3000x4000', 836, 1184).then(done('third'), done('third')),
+    ]);
+    expect(imageLog).toEqual(['decode size:4000x3000', 'first scaled', 'decode broken', 'second failed', 'decode size:3000x4000', 'third scaled']);
+  });
+
   it.each([['compressImage'], ['watermark']])('%s fails for a picture that cannot be loaded', async (method) => {
     const photo = TestBed.inject(PhotoService);
     const run = method === 'compressImage' ? photo.compressImage('broken', 10, 10) : photo.watermark('broken', 'x');
@@ -152,9 +167,14 @@ describe('PhotoService', () => {
     });
   });
 
-  it('asks the camera for a full-quality data URL by default', async () => {
+  it.each<[string, AppConfig | null, number]>([
+    ['the default sizes: the other documents are the tallest', null, 1184],
+    ['a wider identity box', { Photo: { Identify: { Width: 2000, Height: 1260 } } }, 2000],
+    ['a taller other-documents box', { Photo: { Other: { Width: 900, Height: 1600 } } }, 1600],
+  ])('asks the camera for a full-quality data URL no larger than any photo is scaled to, with %s', async (_name, config, edge) => {
+    appConfig = config;
     await TestBed.inject(PhotoService).takePhoto();
-    expect(TestBed.inject(CameraCapture).getPhoto).toHaveBeenCalledWith(CAMERA_PHOTO_OPTIONS);
+    expect(TestBed.inject(CameraCapture).getPhoto).toHaveBeenCalledWith({ ...CAMERA_PHOTO_OPTIONS, width: edge, height: edge });
     expect(CAMERA_PHOTO_OPTIONS).toEqual({ resultType: 'dataUrl', source: 'camera', quality: 100 });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraCapture, CameraCaptureOptions, CapturedPhoto } from '../platform/camera.adapter';
-import { watermarkSettings } from '../session/app-config.reader';
+import { largestPhotoEdge, watermarkSettings } from '../session/app-config.reader';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
 import { CommonService } from './common.service';
@@ -17,16 +17,31 @@ export class PhotoService {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
 
-  /** Rejects when the camera fails or the engineer cancels. */
+  /** One picture decoded at a time, so that a batch of picked photos does not fill the phone's memory. */
+  private decoding: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Rejects when the camera fails or the engineer cancels. The photo is never
+   * larger than the app scales to, square either way: a smaller picture keeps
+   * the phone from ending the app while the camera is in front.
+   */
   takePhoto(options: CameraCaptureOptions = CAMERA_PHOTO_OPTIONS): Promise<CapturedPhoto> {
-    return this.camera.getPhoto(options);
+    const edge = largestPhotoEdge(this.config.appConfig);
+    return this.camera.getPhoto({ width: edge, height: edge, ...options });
   }
 
   /**
    * The picture scaled down into the box, as a JPEG data URL. The source is a data
-   * URL or an address the web view can load (a picked image's web path).
+   * URL or an address the web view can load (a picked image's web path). Calls
+   * made together are decoded one after another.
    */
-  async compressImage(source: string, maxWidth: number, maxHeight: number): Promise<string> {
+  compressImage(source: string, maxWidth: number, maxHeight: number): Promise<string> {
+    const done = this.decoding.then(() => this.scale(source, maxWidth, maxHeight));
+    this.decoding = done.catch(() => undefined);
+    return done;
+  }
+
+  private async scale(source: string, maxWidth: number, maxHeight: number): Promise<string> {
     const picture = await loadPicture(source);
     try {
       const { width, height } = scaledSize(picture.width, picture.height, maxWidth, maxHeight);

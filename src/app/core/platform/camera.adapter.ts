@@ -9,6 +9,9 @@ export interface CameraCaptureOptions {
   source: 'camera' | 'photos' | 'prompt';
   /** JPEG quality, 0 to 100. */
   quality: number;
+  /** Largest width and height of the photo, aspect kept. */
+  width?: number;
+  height?: number;
 }
 
 export interface CapturedPhoto {
@@ -60,6 +63,8 @@ export class CapacitorCameraCapture extends CameraCapture {
       quality: options.quality,
       // A browser without a phone around it picks a file instead (no camera overlay to load).
       webUseInput: true,
+      width: options.width,
+      height: options.height,
     });
     return { dataUrl: photo.dataUrl, base64String: photo.base64String, webPath: photo.webPath, path: photo.path, format: photo.format };
   }

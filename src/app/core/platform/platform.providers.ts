@@ -11,6 +11,9 @@ import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser.adapter';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info.adapter';
 import { CapacitorSecureStore, SecureStore } from './secure-store.adapter';
 import { PersistentStorage, PreferencesStorage } from './storage.adapter';
+import { CapacitorHardwareBackButton, HardwareBackButton } from './back-button.adapter';
+import { CapacitorRestoredResults, RestoredResults } from './restored-results.adapter';
+import { CapacitorDataFilesystem, DataFilesystem } from './data-filesystem.adapter';
 
 /** The phone's real facilities. The browser test build replaces this file with the fakes. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -26,4 +29,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BarcodeScanner, useClass: CapacitorBarcodeScanner },
   { provide: CameraCapture, useClass: CapacitorCameraCapture },
   { provide: ScreenOrientationLock, useClass: CapacitorScreenOrientationLock },
+  { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
+  { provide: RestoredResults, useClass: CapacitorRestoredResults },
+  { provide: DataFilesystem, useClass: CapacitorDataFilesystem },
 ];

@@ -55,6 +55,13 @@ export const EWORK_IMAGE_FIELDS = [
   'OtherIdentifyList',
 ] as const satisfies readonly (keyof EWorkData)[];
 
+/** The e-form as per-run storage keeps it: the photos and the signature emptied. */
+export function withoutImages(form: EWorkData): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...form };
+  for (const key of EWORK_IMAGE_FIELDS) copy[key] = null;
+  return copy;
+}
+
 /** A fresh e-form for the order, members in the order the server expects. */
 export function newEWorkData(companyNo: string, assignSheet: string): EWorkData {
   return {

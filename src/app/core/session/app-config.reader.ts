@@ -74,6 +74,13 @@ export function otherPhotoSize(cfg: Cfg): PhotoSize {
   return { width: num(box['Width'], 836), height: num(box['Height'], 1184) };
 }
 
+/** The longest side any photo is scaled to: a camera photo needs no more, whichever way it is held. */
+export function largestPhotoEdge(cfg: Cfg): number {
+  const identify = identifyPhotoSize(cfg);
+  const other = otherPhotoSize(cfg);
+  return Math.max(identify.width, identify.height, other.width, other.height);
+}
+
 export function watermarkSettings(cfg: Cfg): WatermarkSettings {
   const w = group(group(cfg?.Photo).Watermark);
   return {

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { RunStorage } from '../platform/storage.adapter';
 import { ConsumablesData, HardwareTran } from '../records/consumables';
 import { readStoredRecord } from '../session/stored-json';
+import { RunCopyService } from './run-copy.service';
 
 const DRAFT_KEY = 'consumablesData';
 
@@ -14,6 +15,7 @@ const DRAFT_KEY = 'consumablesData';
 @Injectable({ providedIn: 'root' })
 export class ConsumablesService {
   private readonly run = inject(RunStorage);
+  private readonly runCopy = inject(RunCopyService);
   private readonly searchText = new Subject<string>();
   private readonly recalculate = new Subject<void>();
 
@@ -39,13 +41,16 @@ export class ConsumablesService {
   }
 
   saveData(): void {
-    if (this.data) this.run.set(DRAFT_KEY, JSON.stringify(this.data));
-    else this.run.remove(DRAFT_KEY);
+    const json = this.data ? JSON.stringify(this.data) : null;
+    if (json === null) this.run.remove(DRAFT_KEY);
+    else this.run.set(DRAFT_KEY, json);
+    this.runCopy.keepRecord(DRAFT_KEY, json);
   }
 
   clearData(): void {
     this.data = null;
     this.run.remove(DRAFT_KEY);
+    this.runCopy.keepRecord(DRAFT_KEY, null);
   }
 
   /** Called whenever an order is opened: a draft of any other order goes. */

@@ -3,6 +3,7 @@ import { RunStorage } from '../platform/storage.adapter';
 import { CUST_DATA_FIELDS, CustDataValues } from '../records/e-work-data';
 import { valueText } from '../records/text';
 import { readStoredRecord } from '../session/stored-json';
+import { RunCopyService } from './run-copy.service';
 
 const DRAFT_KEY = 'custDataDraft';
 
@@ -21,6 +22,7 @@ interface CustDataDraft {
 @Injectable({ providedIn: 'root' })
 export class CustDataDraftService {
   private readonly run = inject(RunStorage);
+  private readonly runCopy = inject(RunCopyService);
   private draft: CustDataDraft | null = readDraft(readStoredRecord<Record<string, unknown>>(this.run, DRAFT_KEY));
 
   /** The typed values of this order, or null when none were kept. */
@@ -33,7 +35,9 @@ export class CustDataDraftService {
   keep(companyNo: string, assignSheet: string, values: CustDataValues): void {
     const own = this.valuesFor(companyNo, assignSheet) ?? {};
     this.draft = { CompanyNo: companyNo, AssignSheet: assignSheet, Values: { ...own, ...values } };
-    this.run.set(DRAFT_KEY, JSON.stringify(this.draft));
+    const json = JSON.stringify(this.draft);
+    this.run.set(DRAFT_KEY, json);
+    this.runCopy.keepRecord(DRAFT_KEY, json);
   }
 
   /** Called whenever an order is opened: a draft of any other order goes. */
@@ -45,6 +49,7 @@ export class CustDataDraftService {
   clear(): void {
     this.draft = null;
     this.run.remove(DRAFT_KEY);
+    this.runCopy.keepRecord(DRAFT_KEY, null);
   }
 }
 

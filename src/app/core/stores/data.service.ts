@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { RunStorage } from '../platform/storage.adapter';
+import { text } from '../records/text';
 import { WorkDataItem, WorkDeviceItem, WorkMasterData } from '../records/work-order';
 import { readStoredRecord } from '../session/stored-json';
 import { ConsumablesService } from './consumables.service';
 import { CustDataDraftService } from './cust-data-draft.service';
+import { RunCopyService } from './run-copy.service';
 
 const WORK_DATA = 'workData';
 const WORK_MASTER = 'workMaster';
@@ -12,7 +14,8 @@ const WORK_DEVICE = 'workDevice';
 
 /**
  * The open work order, handed between screens. Each record is mirrored in
- * per-run storage when it is set, so a page reload within the run finds it again.
+ * per-run storage when it is set, so a page reload within the run finds it again,
+ * and in the durable copy of the run, so a restart by the phone does.
  * The records are held, not copied: in-place changes are not written.
  */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +23,7 @@ export class DataService {
   private readonly run = inject(RunStorage);
   private readonly consumables = inject(ConsumablesService);
   private readonly custDataDraft = inject(CustDataDraftService);
+  private readonly runCopy = inject(RunCopyService);
 
   readonly workData$ = new BehaviorSubject<WorkDataItem | null>(readStoredRecord<WorkDataItem>(this.run, WORK_DATA));
   readonly workMaster$ = new BehaviorSubject<WorkMasterData | null>(readStoredRecord<WorkMasterData>(this.run, WORK_MASTER));
@@ -32,6 +36,7 @@ export class DataService {
   set workData(value: WorkDataItem | null) {
     // What was typed or picked for one order never shows up on another.
     if (value) {
+      this.runCopy.openOrder(text(value.CompanyNo), text(value.AssignSheet));
       this.custDataDraft.forgetOtherThan(value.CompanyNo, value.AssignSheet);
       this.consumables.forgetOtherThan(value.CompanyNo, value.AssignSheet);
     }
@@ -68,15 +73,18 @@ export class DataService {
     this.workDevice = null;
   }
 
-  /** Signing out: the open order and the materials draft. */
+  /** Signing out: the open order and the materials draft, and the durable copy of the run. */
   clearAll(): void {
     this.clear();
     this.consumables.clearData();
+    this.runCopy.discard();
   }
 
   /** Writes a value as JSON under a per-run key; an empty value removes the key. */
   setData(key: string, value: unknown): void {
-    if (!value) this.run.remove(key);
-    else this.run.set(key, JSON.stringify(value));
+    const json = value ? JSON.stringify(value) : null;
+    if (json === null) this.run.remove(key);
+    else this.run.set(key, json);
+    this.runCopy.keepRecord(key, json);
   }
 }

@@ -108,8 +108,10 @@ describe('PdfViewerComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const events = () => fixture.componentInstance.events;
+  // The page's own frames, even where a test holds back those the viewer asks for.
+  const frame = window.requestAnimationFrame.bind(window);
   async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
+    for (let i = 0; i < 5; i++) await new Promise((r) => frame(() => setTimeout(r)));
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -245,7 +247,9 @@ describe('PdfViewerComponent', () => {
     const drawnPages = () =>
       [...el().querySelectorAll('.page')].map((box, i) => (box.querySelector('canvas') ? i + 1 : 0)).filter((n) => n > 0);
 
-    it('asks for the other pages only once the first is drawn, and announces the layout once they are all in', async () => {
+    it('asks for the other pages only once the first is drawn and shown, and announces the layout once they are all in', async () => {
+      const held: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => held.push(cb));
       const task = await open(new Uint8Array([1]));
       const later = deferred<void>();
       const { doc, renders, asked } = fakeDocument(40, later.promise);
@@ -254,6 +258,11 @@ describe('PdfViewerComponent', () => {
       expect(drawnPages()).toEqual([1]);
       expect(asked).toEqual([1]);
       renders[0].resolve();
+      await settle();
+      // Nothing else is asked for until a frame with page 1 drawn has been painted.
+      expect(events()).toEqual(['page 1']);
+      expect(asked).toEqual([1]);
+      for (const cb of held.splice(0)) cb(performance.now());
       await settle();
       expect(asked).toHaveLength(40);
       expect(events()).toEqual(['page 1']);

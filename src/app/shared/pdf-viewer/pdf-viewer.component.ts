@@ -135,6 +135,11 @@ async function toBytes(src: PdfSource): Promise<Uint8Array> {
   return new Uint8Array(await src.arrayBuffer());
 }
 
+/** Settles once the next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 interface PageBox {
   page: PdfPageLike;
   viewport: PdfViewportLike;
@@ -247,8 +252,9 @@ export class PdfViewerComponent {
 
   /**
    * Page 1 is drawn first; then every page gets its place. The other pages are
-   * asked for once page 1 is drawn: their answers would share the worker and
-   * the screen's thread with its drawing.
+   * asked for once page 1 is drawn and on screen: their answers would share the
+   * worker and the screen's thread with its drawing, and hold back the frame
+   * that shows it.
    */
   private async show(doc: PdfDocumentLike, gen: number): Promise<void> {
     if (doc.numPages < 1) {
@@ -261,6 +267,7 @@ export class PdfViewerComponent {
     this.setBoxes([this.pageBox(first)]);
     this.update(gen);
     await this.drawn;
+    await afterNextPaint();
     if (gen !== this.generation) return;
     const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
     if (gen !== this.generation) return;
