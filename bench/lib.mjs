@@ -27,7 +27,9 @@ export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking'
 export function ngBuild(configuration, { project } = {}) {
   const args = ['build', ...(project ? [project] : []), ...(configuration ? ['--configuration', configuration] : [])];
   return new Promise((resolve, reject) => {
-    const child = spawn(join(ROOT, 'node_modules', '.bin', 'ng'), args, { cwd: ROOT, stdio: 'inherit' });
+    // Without the chunk merging, as `npm run build` does it (see the README).
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' };
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'ng'), args, { cwd: ROOT, stdio: 'inherit', env });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng ${args.join(' ')} failed (${code})`))));
     child.on('error', reject);
   }).then(() => {

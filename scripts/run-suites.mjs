@@ -15,6 +15,8 @@ const ownDir = !process.env.VELM_RESULTS_DIR;
 const dir = process.env.VELM_RESULTS_DIR || mkdtempSync(join(tmpdir(), 'velm-results-'));
 mkdirSync(dir, { recursive: true });
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+// Globs, read by node itself: a folder given to --test is taken as a file.
+const SIM_TESTS = ['backoffice-sim/**/*.test.mjs', 'scripts/**/*.test.mjs'];
 
 const steps = [
   { name: 'lint', kind: 'check', cmd: bin('ng'), args: ['lint'] },
@@ -34,7 +36,7 @@ const steps = [
     kind: 'tap',
     file: 'sim.tap',
     cmd: process.execPath,
-    args: ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(dir, 'sim.tap')}`, 'backoffice-sim/', 'scripts/'],
+    args: ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${join(dir, 'sim.tap')}`, ...SIM_TESTS],
   },
   { name: 'production build', kind: 'check', cmd: 'npm', args: ['run', 'build', '--silent'] },
   // Copies the build into the Android and iOS projects; needs neither Gradle nor Xcode nor the network

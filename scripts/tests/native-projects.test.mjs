@@ -1,12 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
+import semver from 'semver';
 import { DEFAULT_SCANNER_SCHEMES, applySchemes, scannerSchemes } from '../native-schemes.mjs';
+import { applyVersion, buildNumber } from '../native-version.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path) => readFileSync(ROOT + path, 'utf8');
+const readme = (dir) => (existsSync(`${ROOT}${dir}/README.md`) ? read(`${dir}/README.md`) : '');
 const { DOMParser } = new JSDOM('').window;
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
@@ -43,6 +47,23 @@ const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml')).docu
 const application = children(manifest, 'application')[0];
 const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
 const plist = plistValue(parseXml(read('ios/App/App/Info.plist')).documentElement.children[0]);
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const podfile = read('ios/App/Podfile');
+const { version } = JSON.parse(read('package.json'));
+
+/** The `name = value` lines of variables.gradle. */
+const gradleVariables = Object.fromEntries(
+  [...read('android/variables.gradle').matchAll(/^\s*(\w+)\s*=\s*'?([^'\n]+?)'?\s*$/gm)].map((m) => [m[1], m[2]]),
+);
+
+/** Every value a build setting has across the pbxproj's configurations. */
+const buildSetting = (name) => [...pbxproj.matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((m) => m[1].replace(/^"|"$/g, ''));
+
+/** The package folders of the pods the Podfile installs: Capacitor and every plugin. */
+const podDirs = [...new Set([...podfile.matchAll(/:path => '\.\.\/\.\.\/([^']+)'/g)].map((m) => m[1]))];
+
+/** A pbxproj section, e.g. "PBXResourcesBuildPhase". */
+const pbxSection = (name) => pbxproj.slice(pbxproj.indexOf(`/* Begin ${name} section */`), pbxproj.indexOf(`/* End ${name} section */`));
 
 function intentFilters() {
   return children(activity, 'intent-filter').map((f) => ({
@@ -55,7 +76,7 @@ function intentFilters() {
 describe('Android project', () => {
   it('carries the app id and the app name', () => {
     assert.match(read('android/app/build.gradle'), /applicationId "tw\.velm\.torvane"/);
-    assert.match(read('android/app/build.gradle'), /namespace "tw\.velm\.torvane"/);
+    assert.match(read('android/app/build.gradle'), /namespace = "tw\.velm\.torvane"/);
     const strings = parseXml(read('android/app/src/main/res/values/strings.xml'));
     const appName = [...strings.getElementsByTagName('string')].find((s) => s.getAttribute('name') === 'app_name');
     assert.equal(appName?.textContent, 'Torvane');
@@ -96,8 +117,46 @@ describe('Android project', () => {
     assert.deepEqual(cache, [['cache-path', '.']]);
   });
 
-  it('keeps its storage out of backups', () => {
+  it('compiles against and targets API 36', () => {
+    assert.equal(gradleVariables.compileSdkVersion, '36');
+    assert.equal(gradleVariables.targetSdkVersion, '36');
+    const app = read('android/app/build.gradle');
+    assert.match(app, /compileSdk = rootProject\.ext\.compileSdkVersion/);
+    assert.match(app, /targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+
+  it('builds the barcode scanner with a CameraX whose native libraries fit 16 KB pages', () => {
+    // Each CameraX variable the plugin reads must be set here: its own default could go back to an older one.
+    const wanted = [...new Set([...read('node_modules/@capacitor-mlkit/barcode-scanning/android/build.gradle').matchAll(/\b(androidxCamera\w*Version)\b/g)].map((m) => m[1]))];
+    assert.ok(wanted.length >= 4, 'the plugin reads its CameraX versions from variables');
+    for (const name of wanted) {
+      assert.ok(gradleVariables[name], `${name} is set`);
+      assert.ok(semver.gte(gradleVariables[name], '1.4.0'), `${name} = ${gradleVariables[name]}`);
+    }
+  });
+
+  it('keeps all its storage out of cloud backups and off a new phone', () => {
     assert.equal(attr(application, 'allowBackup'), 'false');
+    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const excluded = (section) => {
+      assert.equal(section.getElementsByTagName('include').length, 0, `${section.tagName} includes nothing`);
+      return [...section.getElementsByTagName('exclude')].filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain')).sort();
+    };
+    const resource = (name) => parseXml(read(`android/app/src/main/res/xml/${attr(application, name).replace('@xml/', '')}.xml`)).documentElement;
+    // Android 12 and later: allowBackup="false" leaves the device-to-device transfer open.
+    const rules = resource('dataExtractionRules');
+    for (const tag of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(rules, tag);
+      assert.ok(section, tag);
+      assert.deepEqual(excluded(section), [...DOMAINS].sort(), tag);
+    }
+    assert.deepEqual(excluded(resource('fullBackupContent')), [...DOMAINS].sort(), 'full-backup-content');
+  });
+
+  it("reports package.json's version, with a build number that rises with it", () => {
+    const app = read('android/app/build.gradle');
+    assert.equal(/versionName "([^"]*)"/.exec(app)?.[1], version);
+    assert.equal(Number(/versionCode (\d+)/.exec(app)?.[1]), buildNumber(version));
   });
 
   it('allows plain http to the server address', () => {
@@ -131,6 +190,88 @@ describe('iOS project', () => {
 
   it('keeps the app name', () => {
     assert.equal(plist.CFBundleDisplayName, 'Torvane');
+  });
+
+  it('deploys to the lowest iOS that Angular, Capacitor and every plugin allow', () => {
+    // Angular's browser baseline: the oldest iOS Safari whose web view runs the built code.
+    const { getSupportedBrowsers } = createRequire(import.meta.url)('@angular/build/private');
+    const safari = getSupportedBrowsers(ROOT, { warn() {} })
+      .filter((b) => b.startsWith('ios_saf '))
+      .map((b) => semver.coerce(b.slice('ios_saf '.length).split('-')[0]).version);
+    const floors = [safari.sort(semver.compare)[0]];
+    for (const dir of podDirs) {
+      for (const spec of readdirSync(ROOT + dir).filter((f) => f.endsWith('.podspec'))) {
+        const floor = /(?:deployment_target\s*=|platform\s*=\s*:ios,)\s*'?([\d.]+)/.exec(read(`${dir}/${spec}`));
+        assert.ok(floor, `${spec} names its iOS`);
+        floors.push(floor[1]);
+      }
+      // A pod may need more than its podspec says: the ML Kit pods refuse anything below 15.5.
+      floors.push(...[...readme(dir).matchAll(/deployment target[^\n]*?at least `([\d.]+)`/gi)].map((m) => m[1]));
+    }
+    assert.ok(floors.includes('15.5'), 'the barcode plugin names its minimum');
+    const target = floors.map((v) => semver.coerce(v).version).sort(semver.compare).at(-1);
+    assert.deepEqual([...new Set(buildSetting('IPHONEOS_DEPLOYMENT_TARGET'))].map((t) => semver.coerce(t).version), [target]);
+    assert.equal(semver.coerce(/^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1]).version, target);
+  });
+
+  it('ships a privacy manifest with the reasons its plugins name, and no tracking', () => {
+    assert.match(pbxSection('PBXResourcesBuildPhase'), /PrivacyInfo\.xcprivacy in Resources/);
+    const manifest = plistValue(parseXml(read('ios/App/App/PrivacyInfo.xcprivacy')).documentElement.children[0]);
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains ?? [], []);
+    const declared = Object.fromEntries(manifest.NSPrivacyAccessedAPITypes.map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]));
+    // Each plugin's README names the API category it uses and the reason to give.
+    const named = podDirs.flatMap((dir) =>
+      [...readme(dir).matchAll(/required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\][^*]*?recommended reason is \[([A-Z0-9]+\.\d+)\]/g)].map((m) => [m[1], m[2]]),
+    );
+    assert.deepEqual(
+      named.map(([api]) => api).sort(),
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryUserDefaults'],
+      'Filesystem and Preferences name theirs',
+    );
+    for (const [api, reason] of named) assert.ok(declared[api]?.includes(reason), `${api} ${reason}`);
+  });
+
+  it('declares standard encryption only, so an upload needs no export papers', () => {
+    assert.equal(plist.ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it('starts through the scene delegate', () => {
+    const [scene] = plist.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+    assert.equal(scene?.UISceneDelegateClassName, '$(PRODUCT_MODULE_NAME).SceneDelegate');
+    assert.match(pbxSection('PBXSourcesBuildPhase'), /SceneDelegate\.swift in Sources/);
+  });
+
+  it("reports package.json's version, with a build number that rises with it", () => {
+    assert.deepEqual([...new Set(buildSetting('MARKETING_VERSION'))], [version]);
+    assert.deepEqual([...new Set(buildSetting('CURRENT_PROJECT_VERSION'))], [String(buildNumber(version))]);
+    assert.equal(plist.CFBundleShortVersionString, '$(MARKETING_VERSION)');
+    assert.equal(plist.CFBundleVersion, '$(CURRENT_PROJECT_VERSION)');
+  });
+});
+
+describe('native version', () => {
+  it('gives each release a higher build number', () => {
+    const releases = ['0.9.9', '1.0.0', '1.0.1', '1.2.0', '1.10.0', '1.99.99', '2.0.0', '10.0.0'];
+    const numbers = releases.map(buildNumber);
+    assert.deepEqual(numbers, [909, 10000, 10001, 10200, 11000, 19999, 20000, 100000]);
+  });
+
+  it('refuses what a phone cannot carry', () => {
+    for (const bad of ['1.0', '1.0.0-beta.1', '1.0.0+7', 'v1.0.0', '01.0.0', '1.100.0', '1.0.100']) {
+      assert.throws(() => buildNumber(bad), /version/, bad);
+    }
+  });
+
+  it('writes the version into both projects and changes nothing else', () => {
+    const files = { gradle: read('android/app/build.gradle'), pbxproj };
+    assert.deepEqual(applyVersion(files, version), files);
+    const next = applyVersion(files, '2.3.4');
+    assert.match(next.gradle, /versionCode 20304\n\s*versionName "2\.3\.4"/);
+    assert.equal((next.pbxproj.match(/MARKETING_VERSION = 2\.3\.4;/g) ?? []).length, buildSetting('MARKETING_VERSION').length);
+    assert.equal((next.pbxproj.match(/CURRENT_PROJECT_VERSION = 20304;/g) ?? []).length, buildSetting('CURRENT_PROJECT_VERSION').length);
+    assert.deepEqual(applyVersion(next, version), files);
+    assert.throws(() => applyVersion({ ...files, gradle: 'android {}' }, version), /build\.gradle/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptors([busyInterceptor, timeLimitInterceptor, authInterceptor])),
+    provideHttpClient(withXhr(), withInterceptors([busyInterceptor, timeLimitInterceptor, authInterceptor])),
     ...PLATFORM_PROVIDERS,
     // Stored session and settings must be in memory before the first guard runs; then a run the
     // phone ended is put back (its records, its screen) before the stores and the first route read them.

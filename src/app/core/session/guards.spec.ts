@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, Router, RouterStateSnapshot, UrlSegment, UrlTree, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, PartialMatchRouteSnapshot, Route, Router, RouterStateSnapshot, UrlSegment, UrlTree, provideRouter } from '@angular/router';
 import { ApiService } from '../api/api.service';
 import { AuthGuard, ApiUrlGuard, StartGuard } from './guards';
 import { MemoryPersistentStorage, NavControllerStub, provideSessionTesting } from './testing';
@@ -43,7 +43,7 @@ describe('StartGuard', () => {
       providers: [...provideSessionTesting(new MemoryPersistentStorage(stored), nav), { provide: ApiService, useValue: {} }, provideRouter([])],
     });
     TestBed.inject(Router).navigated = navigated;
-    const result = TestBed.runInInjectionContext(() => StartGuard({} as Route, [] as UrlSegment[]));
+    const result = TestBed.runInInjectionContext(() => StartGuard({} as Route, [] as UrlSegment[], {} as PartialMatchRouteSnapshot));
     expect(result instanceof UrlTree ? result.toString() : result).toBe(expected);
     expect(nav.calls).toEqual([]);
   });
