@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { authInterceptor, busyInterceptor, timeLimitInterceptor } from './core/api/interceptors';
 import { BackButtonService } from './core/common/back-button.service';
+import { KeyboardScrollService } from './core/common/keyboard-scroll.service';
 import { PersistentStorage } from './core/platform/storage.adapter';
 import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
 import { RunCopyService } from './core/stores/run-copy.service';
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
       return storage.load().then(() => runCopy.start());
     }),
     provideAppInitializer(() => inject(BackButtonService).start()),
+    provideAppInitializer(() => inject(KeyboardScrollService).start()),
   ],
 };

@@ -11,6 +11,7 @@ import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser.adapter';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info.adapter';
 import { CapacitorSecureStore, SecureStore } from './secure-store.adapter';
 import { PersistentStorage, PreferencesStorage } from './storage.adapter';
+import { CapacitorSoftKeyboard, SoftKeyboard } from './keyboard.adapter';
 import { CapacitorHardwareBackButton, HardwareBackButton } from './back-button.adapter';
 import { CapacitorRestoredResults, RestoredResults } from './restored-results.adapter';
 import { CapacitorDataFilesystem, DataFilesystem } from './data-filesystem.adapter';
@@ -32,4 +33,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
   { provide: RestoredResults, useClass: CapacitorRestoredResults },
   { provide: DataFilesystem, useClass: CapacitorDataFilesystem },
+  { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
 ];
