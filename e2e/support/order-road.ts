@@ -15,6 +15,19 @@ export const termsScreen = (page: Page) => page.locator('app-terms-preview');
 export const signScreen = (page: Page) => page.locator('app-user-sign');
 export const previewScreen = (page: Page) => page.locator('app-user-preview');
 export const receipt = (page: Page) => page.locator('app-send-receipt');
+/** A plain JPEG of one colour, 1200×1600 (upright), as the phone's camera app would hand it back. */
+export function colourPhoto(page: Page, colour: string): Promise<string> {
+  return page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = c;
+    ctx.fillRect(0, 0, 1200, 1600);
+    return canvas.toDataURL('image/jpeg');
+  }, colour);
+}
+
 export const pngDataUrl = (size: number, cell: number) => `data:image/png;base64,${makePng(size, cell).toString('base64')}`;
 
 export async function settled(page: Page): Promise<void> {

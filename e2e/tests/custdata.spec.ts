@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readAllTerms } from '../support/job-ticket';
+import { colourPhoto } from '../support/order-road';
 import { test, expect, screenshot, type SimClient, type SimLogEntry } from '../support/test';
 
 const INSTALL = 'W1130001'; // 裝機 with CM and DTV, WorkKind "1 新裝"
@@ -292,18 +293,6 @@ test.describe('customer documents', () => {
   }
 });
 
-/** A plain JPEG of one colour, 1200×1600 (upright). */
-function colourPhoto(page: Page, colour: string): Promise<string> {
-  return page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 1600;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = c;
-    ctx.fillRect(0, 0, 1200, 1600);
-    return canvas.toDataURL('image/jpeg');
-  }, colour);
-}
 
 const dataScreen = (page: Page) => page.locator('app-user-data');
 const box = (page: Page, label: string) => dataScreen(page).locator(`input[aria-label="${label}"]`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readAllTerms, shortTerms } from '../support/job-ticket';
-import { alert, closeAlert, drawSignature, footer, hub, ionButton, list, nativeButton, pressAlert, reached, settled } from '../support/order-road';
+import { alert, closeAlert, drawSignature, footer, hub, ionButton, list, nativeButton, pressAlert, reached, settled, colourPhoto } from '../support/order-road';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 import type { Phone } from '../support/phone';
 
@@ -87,18 +87,6 @@ async function photographFront(page: Page, slot: string): Promise<void> {
   await expect(docList(page)).toBeVisible();
 }
 
-/** A plain JPEG of one colour, 1200×1600, as the phone's camera app would hand it back. */
-function colourPhoto(page: Page, colour: string): Promise<string> {
-  return page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 1600;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = c;
-    ctx.fillRect(0, 0, 1200, 1600);
-    return canvas.toDataURL('image/jpeg');
-  }, colour);
-}
 
 /** The colour in the middle of a shown picture, as [r, g, b]. */
 function middleColour(img: Locator): Promise<number[]> {
