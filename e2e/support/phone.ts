@@ -137,6 +137,12 @@ export class Phone {
     );
   }
 
+  /** The native downloads so far and the bytes each has received (progress events reach the page at most every 100 ms). */
+  transfers(): Promise<{ url: string; bytes: number }[]> {
+    this.mustBeInstalled();
+    return this.page.evaluate(() => (window as unknown as PhoneWindow).__phone.transfers.map((t) => ({ ...t })));
+  }
+
   /** The key store's entries, under the secure storage plugin's prefixed keys. */
   keystore(): Promise<Record<string, string>> {
     return this.page.evaluate(() => (window as unknown as PhoneWindow).__phone.keystore());
@@ -183,6 +189,7 @@ interface PhoneWindow {
     back(): void;
     keyboard(height: number): void;
     calls: NativeCall[];
+    transfers: { url: string; bytes: number }[];
     state: Record<string, unknown> & { scanning: boolean; failing: Record<string, string> };
     set(patch: Record<string, unknown>): void;
     emit(pluginId: string, eventName: string, data: Record<string, unknown>): number;

@@ -397,12 +397,17 @@ test.describe('update check', () => {
       if (length === 'with') await screenshot(page, 'update-required');
 
       await page.locator('ion-alert button', { hasText: '立即更新' }).click();
+      const cached = 'file:///data/user/0/tw.velm.torvane/cache/Torvane.apk';
       await expect
         .poll(() => phone.calls('FileOpener', 'open').then((calls) => calls.map((c) => c.options)))
-        .toEqual([expect.objectContaining({ filePath: 'file:///data/user/0/tw.velm.torvane/cache/Torvane.apk', contentType: 'application/vnd.android.package-archive' })]);
-      const [write] = await phone.calls('Filesystem', 'writeFile');
-      expect(write.options).toMatchObject({ path: 'Torvane.apk', directory: 'CACHE' });
-      const written = await phone.file('/data/user/0/tw.velm.torvane/cache/Torvane.apk');
+        .toEqual([expect.objectContaining({ filePath: cached, contentType: 'application/vnd.android.package-archive' })]);
+      // The phone fetches the package itself: its bytes never cross the bridge.
+      const downloads = await phone.calls('FileTransfer', 'downloadFile');
+      expect(downloads.map((c) => c.options)).toEqual([
+        expect.objectContaining({ url: `${app.serverUrl}/${Url}`, path: cached, progress: true, readTimeout: 30_000, headers: {} }),
+      ]);
+      expect(await phone.calls('Filesystem', 'writeFile')).toEqual([]);
+      const written = await phone.file(cached);
       expect(Buffer.from(written!, 'base64').byteLength).toBe(await sim.fixture('apkBytes'));
       const [download] = await sim.log().then((log) => log.filter((r) => r.path.startsWith('/download/')));
       expect(download.path).toBe(`/${Url}`);
@@ -411,6 +416,19 @@ test.describe('update check', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
+
+  test('signed in, a package on the server is fetched with the session token, as every request to it is', async ({ page, app, sim, phone }) => {
+    await app.seedSignedIn();
+    await sim.patchFixtures({ appVersion: { Android: { Version: '1.1.0', Url: 'download/Torvane.apk' } } });
+    await app.open('/tabs/setting/about');
+    await page.locator('app-about ion-button', { hasText: '檢查更新' }).click();
+    await page.locator('ion-alert button', { hasText: '立即更新' }).click();
+    await expect.poll(() => phone.calls('FileOpener', 'open')).toHaveLength(1);
+    const [{ options }] = await phone.calls('FileTransfer', 'downloadFile');
+    expect(options['headers']).toEqual({ Authorization: expect.stringMatching(/^Bearer \S+$/) });
+    const [download] = await sim.log().then((log) => log.filter((r) => r.path.startsWith('/download/')));
+    expect(download.headers['authorization']).toBe((options['headers'] as Record<string, string>)['Authorization']);
+  });
 
   for (const { name, setup, message } of [
     {

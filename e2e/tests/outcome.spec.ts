@@ -400,7 +400,10 @@ test.describe('transfers that keep moving or stall', () => {
       await page.clock.install();
       await sim.script({ path: '/download/Torvane.apk', trickleChunks: 10, stallAfterChunks: 3 });
       await startUpdate(page, app, sim, 'download/Torvane.apk');
-      await expect(overlay(page)).toHaveText('下載更新中，請稍後...已下載 30%');
+      const piece = Math.ceil((3 * 1024 * 1024) / 10);
+      await expect.poll(() => phone.transfers().then((t) => t.map((d) => d.bytes))).toEqual([3 * piece]);
+      // The plugin sends at most one progress event per 100 ms, so the last one shown may be short of the bytes in.
+      await expect(overlay(page)).toHaveText(/^下載更新中，請稍後...已下載 ([1-9]|[12]\d|30)%$/);
       await page.clock.fastForward(29_000);
       await expect(page.locator('ion-loading')).toHaveCount(1);
       await expect(message(page)).toHaveText('有新版本需更新');
@@ -409,5 +412,18 @@ test.describe('transfers that keep moving or stall', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await opened(phone)).toEqual([]);
     });
+
+    for (const { name, script, reason } of [
+      { name: 'an error answer', script: { status: 404 }, reason: '404 Not Found' },
+      { name: 'a dropped connection', script: { drop: true }, reason: NET },
+    ]) {
+      test(`${name} ends the download with the app message`, async ({ page, app, sim, phone }) => {
+        await sim.script({ path: '/download/Torvane.apk', ...script });
+        await startUpdate(page, app, sim, 'download/Torvane.apk');
+        await expect(topMessage(page)).toHaveText(`更新檔下載失敗:${reason}`);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await opened(phone)).toEqual([]);
+      });
+    }
   });
 });

@@ -12,6 +12,8 @@ function installPhone(config) {
   const state = config.state;
   const calls = [];
   const listeners = [];
+  // The native downloads of this run and the bytes each has received, whether or not an event told the page.
+  const transfers = [];
   // What the last run left for this start (see restart in phone.ts).
   const RETAINED = '__phone.retained';
   state.retained = [...state.retained, ...JSON.parse(localStorage.getItem(RETAINED) ?? '[]')];
@@ -274,6 +276,12 @@ function installPhone(config) {
         return {};
       },
     },
+    // FileTransferPlugin (the ionfiletransferlib controller on Android): the native side fetches the address
+    // with the given headers and streams it into the file at `path`, with 'progress' events (at most one per
+    // 100 ms, and a last one at the whole size). A read that gets no byte for readTimeout ends the transfer.
+    FileTransfer: {
+      downloadFile: (o) => downloadFile(o),
+    },
     // ScreenOrientationPlugin.
     ScreenOrientation: {
       orientation: () => ({ type: state.orientation }),
@@ -281,6 +289,76 @@ function installPhone(config) {
       unlock: () => void (state.orientation = 'portrait-primary'),
     },
   };
+
+  // FileTransferErrors.kt: the plugin's error object is the rejection's data, with the transfer's source and target.
+  const transferFailure = (info, o) => {
+    const data = { ...info, source: o.url, target: o.path };
+    return Object.assign(new Error(info.message), { native: { message: info.message, code: info.code, data } });
+  };
+  const CONNECTION_ERROR = { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' };
+  const genericTransferError = (cause) => ({ code: 'OS-PLUG-FLTR-0011', message: `The operation failed with an error - ${cause}`, exception: cause });
+  // A read time-out is a SocketTimeoutException, which has no code of its own: the generic failure with its text.
+  const READ_TIMED_OUT = genericTransferError('Read timed out');
+
+  async function downloadFile(o) {
+    if (!o.url) throw transferFailure({ code: 'OS-PLUG-FLTR-0004', message: 'URL is required' }, o);
+    if (!o.path) throw transferFailure({ code: 'OS-PLUG-FLTR-0004', message: 'Path is required' }, o);
+    const limit = o.readTimeout ?? 60_000;
+    const abort = new AbortController();
+    // Each wait for the network (the answer, then every read) gets the read limit afresh.
+    const withinLimit = (promise) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          abort.abort();
+          reject(transferFailure(READ_TIMED_OUT, o));
+        }, limit);
+        promise.then(
+          (v) => (clearTimeout(timer), resolve(v)),
+          (e) => (clearTimeout(timer), reject(e)),
+        );
+      });
+    let res;
+    try {
+      res = await withinLimit(fetch(o.url, { method: o.method ?? 'GET', headers: o.headers ?? {}, signal: abort.signal }));
+    } catch (err) {
+      throw err.native ? err : transferFailure(CONNECTION_ERROR, o);
+    }
+    if (!res.ok) {
+      const body = await withinLimit(res.text()).catch(() => '');
+      const headers = Object.fromEntries(res.headers.entries());
+      if (res.status === 304) throw transferFailure({ code: 'OS-PLUG-FLTR-0009', message: 'The server responded with HTTP 304 – Not Modified.', httpStatus: 304 }, o);
+      const message = res.statusText || `HTTP ${res.status}`;
+      throw transferFailure({ code: 'OS-PLUG-FLTR-0010', message, httpStatus: res.status, body, headers, exception: message }, o);
+    }
+    const length = Number(res.headers.get('Content-Length') ?? -1);
+    const reader = res.body.getReader();
+    const transfer = { url: o.url, bytes: 0 };
+    transfers.push(transfer);
+    const chunks = [];
+    let bytes = 0;
+    let lastEvent = -Infinity;
+    for (;;) {
+      let step;
+      try {
+        step = await withinLimit(reader.read());
+      } catch (err) {
+        throw err.native ? err : transferFailure(genericTransferError(String(err?.message ?? err)), o);
+      }
+      if (step.done) break;
+      chunks.push(step.value);
+      bytes += step.value.length;
+      transfer.bytes = bytes;
+      if (o.progress && Date.now() - lastEvent >= 100) {
+        lastEvent = Date.now();
+        emit('FileTransfer', 'progress', { type: 'download', url: o.url, bytes, contentLength: length, lengthComputable: length > 0 });
+      }
+    }
+    let binary = '';
+    for (const chunk of chunks) for (let i = 0; i < chunk.length; i += 0x8000) binary += String.fromCharCode(...chunk.subarray(i, i + 0x8000));
+    writeStoredFile(String(o.path).replace(/^file:\/\//, ''), btoa(binary));
+    if (o.progress) emit('FileTransfer', 'progress', { type: 'download', url: o.url, bytes, contentLength: bytes, lengthComputable: true });
+    return { path: o.path };
+  }
 
   function readBarcode(content, format) {
     const barcode = { rawValue: content, displayValue: content, format, valueType: 'TEXT', bytes: [], cornerPoints: [] };
@@ -385,6 +463,7 @@ function installPhone(config) {
     setInsets,
     calls,
     listeners,
+    transfers,
     state,
     emit,
     readBarcode,

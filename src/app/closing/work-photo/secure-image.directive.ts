@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Directive, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defer, from, mergeMap } from 'rxjs';
-import { isConfiguredServerUrl } from '../../core/api/interceptors';
+import { isConfiguredServerUrl } from '../../core/api/server-url';
 import { SILENT_REQUEST } from '../../core/api/silent-request';
 import { CommonService } from '../../core/common/common.service';
 import { AuthService } from '../../core/session/auth.service';

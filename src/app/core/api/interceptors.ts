@@ -4,13 +4,11 @@ import { catchError, finalize, from, throwError, timeout } from 'rxjs';
 import { LoadingService } from '../common/loading.service';
 import { AuthService } from '../session/auth.service';
 import { ConfigService } from '../session/config.service';
+import { isConfiguredServerUrl } from './server-url';
 import { SILENT_REQUEST } from './silent-request';
 import { REQUEST_TIME_LIMIT } from './time-limit';
 
-/** Whether a URL belongs to the configured server: its address followed by "/". */
-export function isConfiguredServerUrl(url: string, apiUrl: string): boolean {
-  return !!apiUrl && url.startsWith(`${apiUrl}/`);
-}
+export { isConfiguredServerUrl } from './server-url';
 
 /**
  * Sends the session token to the configured server only, never to another

@@ -5,9 +5,9 @@ import { BarcodeScanner, CapacitorBarcodeScanner } from './barcode-scanner.adapt
 import { CameraCapture, CapacitorCameraCapture } from './camera.adapter';
 import { CapacitorClipboardAccess, ClipboardAccess } from './clipboard.adapter';
 import { CapacitorScreenOrientationLock, ScreenOrientationLock } from './screen-orientation.adapter';
-import { CacheFilesystem, CapacitorCacheFilesystem } from './cache-filesystem.adapter';
 import { CapacitorFileOpener, FileOpener } from './file-opener.adapter';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser.adapter';
+import { CapacitorPackageDownload, PackageDownload } from './package-download.adapter';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info.adapter';
 import { CapacitorSecureStore, SecureStore } from './secure-store.adapter';
 import { PersistentStorage, PreferencesStorage } from './storage.adapter';
@@ -22,7 +22,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PersistentStorage, useClass: PreferencesStorage },
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
   { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
-  { provide: CacheFilesystem, useClass: CapacitorCacheFilesystem },
+  { provide: PackageDownload, useClass: CapacitorPackageDownload },
   { provide: FileOpener, useClass: CapacitorFileOpener },
   { provide: AppEvents, useClass: CapacitorAppEvents },
   { provide: ClipboardAccess, useClass: CapacitorClipboardAccess },

@@ -1,4 +1,4 @@
-import { dataUrlPayload, downloadMessage, getPlatformData, isPackageUrl, isUpdateForced, progressPercent, updateAddress } from './check-update.rules';
+import { downloadMessage, getPlatformData, isPackageUrl, isUpdateForced, progressPercent, updateAddress } from './check-update.rules';
 
 const entry = (Version: string, Enable = true) => ({ Enable, Version, Url: 'download/Torvane.apk' });
 
@@ -80,10 +80,5 @@ describe('update rules', () => {
     [27_000_000, 0, '25.7 MB'],
   ])('shows %d bytes of %s as %s received', (loaded, total, shown) => {
     expect(downloadMessage(loaded, total)).toBe(`<div>下載更新中，請稍後...</div><div>已下載 ${shown}</div>`);
-  });
-
-  it('takes the Base64 payload of a data URL', () => {
-    expect(dataUrlPayload('data:application/vnd.android.package-archive;base64,UEsDBA==')).toBe('UEsDBA==');
-    expect(() => dataUrlPayload('UEsDBA==')).toThrow();
   });
 });

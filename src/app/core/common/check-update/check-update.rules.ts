@@ -68,10 +68,3 @@ export function downloadMessage(loaded: number, total: number | undefined): stri
   const sofar = percent === null ? `${(Math.max(0, loaded) / (1024 * 1024)).toFixed(1)} MB` : `${Math.min(100, percent)}%`;
   return `${DOWNLOAD_MESSAGE}<div>已下載 ${sofar}</div>`;
 }
-
-/** The Base64 payload of a data URL. */
-export function dataUrlPayload(dataUrl: string): string {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('更新檔內容無法讀取');
-  return dataUrl.slice(comma + 1);
-}

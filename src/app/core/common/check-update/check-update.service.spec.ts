@@ -1,17 +1,16 @@
-import { HttpDownloadProgressEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { ApiService } from '../../api/api.service';
 import { CommonService } from '../common.service';
-import { CacheFilesystem } from '../../platform/cache-filesystem.adapter';
-import { FakeCacheFilesystem } from '../../platform/fakes/fake-cache-filesystem';
 import { FakeFileOpener } from '../../platform/fakes/fake-file-opener';
 import { FakeInAppBrowser } from '../../platform/fakes/fake-in-app-browser';
+import { FakePackageDownload } from '../../platform/fakes/fake-package-download';
 import { FakePlatformInfo } from '../../platform/fakes/fake-platform-info';
 import { FileOpener } from '../../platform/file-opener.adapter';
 import { InAppBrowser } from '../../platform/in-app-browser.adapter';
+import { PackageDownload } from '../../platform/package-download.adapter';
 import { PlatformInfo } from '../../platform/platform-info.adapter';
 import { ApiResult } from '../../records/api-result';
 import { ConfigService } from '../../session/config.service';
@@ -27,8 +26,6 @@ interface AlertCall {
 
 function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?: string; installed?: string } = {}) {
   const versionAnswers: Subject<ApiResult<AppVersionInfo>>[] = [];
-  const downloads: Subject<HttpDownloadProgressEvent | HttpResponse<Blob>>[] = [];
-  const downloadAddresses: string[] = [];
   const alerts: AlertCall[] = [];
   const overlay = { message: '', present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loadingCreate = vi.fn(async (_opts: object) => overlay);
@@ -37,7 +34,7 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
   platformInfo.osName = opts.os ?? 'android';
   platformInfo.appInfo = { ...platformInfo.appInfo, version: opts.installed ?? '1.0.0' };
   const browser = new FakeInAppBrowser();
-  const cache = new FakeCacheFilesystem();
+  const packageDownload = new FakePackageDownload();
   const opener = new FakeFileOpener();
   const apiUrl = opts.apiUrl ?? SERVER;
 
@@ -51,11 +48,8 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
             versionAnswers.push(answer);
             return answer;
           },
-          getApk: (address: string): Observable<unknown> => {
-            downloadAddresses.push(address);
-            const events = new Subject<HttpDownloadProgressEvent | HttpResponse<Blob>>();
-            downloads.push(events);
-            return events;
+          getApk: () => {
+            throw new Error('the package never comes through the HTTP client on a phone');
           },
         },
       },
@@ -67,8 +61,6 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
             alerts.push({ message, extra });
             return {} as HTMLIonAlertElement;
           },
-          converBlobToBase64: async (blob: Blob) =>
-            `data:${blob.type};base64,${btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())))}`,
         },
       },
       { provide: ConfigService, useValue: { apiUrl, getUrl: (p: string) => `${apiUrl}/${p}` } },
@@ -76,12 +68,12 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
       { provide: LoadingController, useValue: { create: loadingCreate } },
       { provide: PlatformInfo, useValue: platformInfo },
       { provide: InAppBrowser, useValue: browser },
-      { provide: CacheFilesystem, useValue: cache },
+      { provide: PackageDownload, useValue: packageDownload },
       { provide: FileOpener, useValue: opener },
     ],
   });
   const service = TestBed.inject(CheckUpdateService);
-  return { service, versionAnswers, downloads, downloadAddresses, alerts, overlay, loadingCreate, platformInfo, browser, cache, opener };
+  return { service, versionAnswers, downloads: packageDownload.downloads, alerts, overlay, loadingCreate, platformInfo, browser, opener };
 }
 
 const answer = (RetData: Partial<AppVersionInfo> | null, RetCode = '200', RetMsg = ''): ApiResult<AppVersionInfo> => ({
@@ -204,9 +196,6 @@ describe('CheckUpdateService.validate', () => {
 });
 
 describe('CheckUpdateService update', () => {
-  const apk = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5]);
-  const response = () => new HttpResponse({ body: new Blob([apk], { type: 'application/vnd.android.package-archive' }), status: 200 });
-
   it('"立即更新" starts the update and keeps the alert open', async () => {
     const t = setup({ os: 'ios' });
     await check(t, answer(versions('1.0.0', '1.1.0')));
@@ -247,46 +236,45 @@ describe('CheckUpdateService update', () => {
     expect(t.downloads).toHaveLength(0);
   });
 
-  it('on Android downloads a package below the server, writes it to the cache and hands it to the installer', async () => {
+  it('on Android the phone downloads a package below the server into the cache, shows its progress and hands it to the installer', async () => {
     const t = setup();
     await t.service.handleAppUpdate({ Enable: true, Version: '1.1.0', Url: 'download/Torvane.apk' });
     expect(t.loadingCreate).toHaveBeenCalledWith({ message: '<div>下載更新中，請稍後...</div>', spinner: 'lines' });
     expect(t.overlay.present).toHaveBeenCalled();
-    expect(t.downloadAddresses).toEqual([`${SERVER}/download/Torvane.apk`]);
+    expect(t.downloads.map((d) => [d.url, d.fileName])).toEqual([[`${SERVER}/download/Torvane.apk`, 'Torvane.apk']]);
 
-    t.downloads[0].next({ type: HttpEventType.DownloadProgress, loaded: 3, total: 9 });
+    t.downloads[0].progress(3, 9);
     expect(t.overlay.message).toBe('<div>下載更新中，請稍後...</div><div>已下載 33%</div>');
-    t.downloads[0].next({ type: HttpEventType.DownloadProgress, loaded: 5 });
-    expect(t.overlay.message).toBe('<div>下載更新中，請稍後...</div><div>已下載 0.0 MB</div>');
+    t.downloads[0].progress(5 * 1024 * 1024, undefined);
+    expect(t.overlay.message).toBe('<div>下載更新中，請稍後...</div><div>已下載 5.0 MB</div>');
     expect(t.overlay.dismiss).not.toHaveBeenCalled();
-    t.downloads[0].next(response());
-    t.downloads[0].complete();
-    await vi.waitFor(() => expect(t.opener.opened).toHaveLength(1));
-    expect(t.cache.written).toEqual([expect.objectContaining({ fileName: 'Torvane.apk', byteLength: apk.length, headHex: '504b03040102030405' })]);
-    expect(t.opener.opened).toEqual([{ fileAddress: t.cache.written[0].uri, contentType: 'application/vnd.android.package-archive' }]);
+    t.downloads[0].finish('file:///data/user/0/tw.velm.torvane/cache/Torvane.apk');
     await vi.waitFor(() => expect(t.overlay.dismiss).toHaveBeenCalled());
+    expect(t.opener.opened).toEqual([{ fileAddress: 'file:///data/user/0/tw.velm.torvane/cache/Torvane.apk', contentType: 'application/vnd.android.package-archive' }]);
     expect(t.alerts).toEqual([]);
   });
 
-  it('reports a failed download after closing the overlay', async () => {
+  it.each([
+    ['a stall', '連線逾時，請檢查網路連線是否正常！'],
+    ['an HTTP error answer', '404 Not Found'],
+    ['a reason without text', ''],
+  ])('reports a failed download (%s) after closing the overlay, and installs nothing', async (_case, reason) => {
     const t = setup();
     await t.service.handleAppUpdate({ Enable: true, Version: '1.1.0', Url: 'download/Torvane.apk' });
-    t.downloads[0].error('連線異常：請檢查網路連線是否正常！');
+    t.downloads[0].fail(reason);
     await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
     expect(t.overlay.dismiss).toHaveBeenCalled();
-    expect(t.alerts[0].message).toBe('更新檔下載失敗:連線異常：請檢查網路連線是否正常！');
+    expect(t.alerts[0].message).toBe(`更新檔下載失敗:${reason || '連線異常：請檢查網路連線是否正常！'}`);
+    expect(t.opener.opened).toEqual([]);
   });
 
-  it.each([
-    ['writing', (t: ReturnType<typeof setup>) => (t.cache.failWith = 'disk full'), 'disk full'],
-    ['the hand-over', (t: ReturnType<typeof setup>) => (t.opener.failWith = 'no installer'), 'no installer'],
-  ])('reports a failure of %s', async (_case, breakIt, reason) => {
+  it('reports a failed hand-over to the installer', async () => {
     const t = setup();
-    breakIt(t);
+    t.opener.failWith = 'no installer';
     await t.service.handleAppUpdate({ Enable: true, Version: '1.1.0', Url: 'download/Torvane.apk' });
-    t.downloads[0].next(response());
+    t.downloads[0].finish('file:///data/user/0/tw.velm.torvane/cache/Torvane.apk');
     await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
-    expect(t.alerts[0].message).toBe(`安裝更新失敗:${reason}`);
+    expect(t.alerts[0].message).toBe('安裝更新失敗:no installer');
     expect(t.overlay.dismiss).toHaveBeenCalled();
   });
 

@@ -1,13 +1,13 @@
-import { HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
+import { NETWORK_ERROR_MESSAGE } from '../../api/api-errors';
 import { ApiService } from '../../api/api.service';
 import { CommonService } from '../common.service';
-import { CacheFilesystem } from '../../platform/cache-filesystem.adapter';
 import { FileOpener } from '../../platform/file-opener.adapter';
 import { InAppBrowser } from '../../platform/in-app-browser.adapter';
+import { PackageDownload } from '../../platform/package-download.adapter';
 import { PlatformInfo } from '../../platform/platform-info.adapter';
 import { ConfigService } from '../../session/config.service';
 import { failureText } from '../failure-text';
@@ -16,7 +16,6 @@ import {
   DOWNLOAD_MESSAGE,
   PACKAGE_CONTENT_TYPE,
   PACKAGE_FILE_NAME,
-  dataUrlPayload,
   downloadMessage,
   getPlatformData,
   isPackageUrl,
@@ -37,7 +36,7 @@ export class CheckUpdateService {
   private readonly platformInfo = inject(PlatformInfo);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly browser = inject(InAppBrowser);
-  private readonly cache = inject(CacheFilesystem);
+  private readonly packageDownload = inject(PackageDownload);
   private readonly fileOpener = inject(FileOpener);
 
   private inProgress = false;
@@ -134,35 +133,30 @@ export class CheckUpdateService {
     return { entry, installed };
   }
 
+  /** Shows the overlay and starts the phone's own download; resolves once it has started. */
   private async downloadPackage(address: string): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: DOWNLOAD_MESSAGE, spinner: 'lines' });
     await loading.present();
-    this.api.getApk(address).subscribe({
-      next: (event) => {
-        if (event.type === HttpEventType.DownloadProgress) {
-          const message = downloadMessage(event.loaded, event.total);
-          if (loading.message !== message) loading.message = message;
-        } else if (event.body) {
-          void this.install(event.body).then(async (problem) => {
-            await loading.dismiss();
-            if (problem !== null) await this.common.presentAlert(`安裝更新失敗:${problem}`);
-          });
-        } else {
-          void loading.dismiss().then(() => this.common.presentAlert('更新檔下載失敗:伺服器回應格式錯誤'));
-        }
-      },
-      error: async (text: unknown) => {
+    const showProgress = (loaded: number, total: number | undefined) => {
+      const message = downloadMessage(loaded, total);
+      if (loading.message !== message) loading.message = message;
+    };
+    void this.packageDownload.download(address, PACKAGE_FILE_NAME, showProgress).then(
+      async (fileAddress) => {
+        const problem = await this.install(fileAddress);
         await loading.dismiss();
-        await this.common.presentAlert(`更新檔下載失敗:${failureText(text)}`);
+        if (problem !== null) await this.common.presentAlert(`安裝更新失敗:${problem}`);
       },
-    });
+      async (err: unknown) => {
+        await loading.dismiss();
+        await this.common.presentAlert(`更新檔下載失敗:${failureText(err, NETWORK_ERROR_MESSAGE)}`);
+      },
+    );
   }
 
-  /** Writes the package to the cache and hands it to the installer; gives the failure's description, or null. */
-  private async install(body: Blob): Promise<string | null> {
+  /** Hands the downloaded package to the installer; gives the failure's description, or null. */
+  private async install(fileAddress: string): Promise<string | null> {
     try {
-      const dataUrl = await this.common.converBlobToBase64(body);
-      const fileAddress = await this.cache.writeBase64(PACKAGE_FILE_NAME, dataUrlPayload(dataUrl));
       await this.fileOpener.open(fileAddress, PACKAGE_CONTENT_TYPE);
       return null;
     } catch (err) {
