@@ -1,7 +1,7 @@
-import { HttpErrorResponse, HttpEventType, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { MemoryPersistentStorage, provideSessionTesting } from '../session/testing';
 import { ApiService } from './api.service';
 import { SILENT_REQUEST } from './silent-request';
@@ -79,7 +79,6 @@ const operations: Array<[string, string, string, (api: ApiService) => Observable
   ['saveRiskManagementData', 'POST', '/api/SaveRiskData', (a) => a.saveRiskManagementData(body)],
   ['getRiskDataList', 'POST', '/api/GetRiskDataList', (a) => a.getRiskDataList(body)],
   ['getAppVersion', 'GET', '/api/AppVersion', (a) => a.getAppVersion()],
-  ['getApk', 'GET', 'https://dl.example/Torvane.apk', (a) => a.getApk('https://dl.example/Torvane.apk')],
   ['pairSTB', 'POST', '/api/PairSTB', (a) => a.pairSTB(body)],
   ['workReturn', 'POST', '/api/WorkReturn', (a) => a.workReturn(body)],
   ['sendWorkReceipt', 'POST', '/api/WorkReceipt', (a) => a.sendWorkReceipt(body)],
@@ -107,10 +106,10 @@ describe('ApiService', () => {
     const req = http.expectOne((r) => r.urlWithParams === url);
     expect(req.request.method).toBe(method);
     expect(req.request.headers.keys()).toEqual([]);
-    expect(req.request.context.get(SILENT_REQUEST)).toBe(name === 'getSmartCard' || name === 'getApk');
+    expect(req.request.context.get(SILENT_REQUEST)).toBe(name === 'getSmartCard');
     const long = ['saveWorkData', 'generateWorkPDF', 'workPhoto'].includes(name);
     expect(req.request.context.get(REQUEST_TIME_LIMIT)).toBe(long ? 120_000 : 30_000);
-    expect(req.request.reportProgress).toBe(['getTerms', 'getWorkPDF', 'saveWorkData', 'workPhoto', 'getApk'].includes(name));
+    expect(req.request.reportProgress).toBe(['getTerms', 'getWorkPDF', 'saveWorkData', 'workPhoto'].includes(name));
     if (method === 'GET' || name === 'checkAuth' || name === 'ftthQualitySave') expect(req.request.body).toBeNull();
     else if (name !== 'login') expect(req.request.body).toBe(body);
     sub.unsubscribe();
@@ -222,35 +221,6 @@ describe('ApiService', () => {
       const done = outcome(api.getTerms(body));
       http.expectOne('/api/Files/GetTerms').flush(blob, { headers, status, statusText: status === 200 ? 'OK' : '' });
       expect(await done).toEqual({ error });
-    });
-  });
-
-  describe('getApk', () => {
-    it('reports progress before the whole answer, with no total when the size is unknown', async () => {
-      const { api, http } = setup('https://srv.example');
-      const all = lastValueFrom(api.getApk('https://srv.example/Files/Torvane.apk').pipe(toArray()));
-      const req = http.expectOne('https://srv.example/Files/Torvane.apk');
-      expect(req.request.responseType).toBe('blob');
-      expect(req.request.reportProgress).toBe(true);
-      req.event({ type: HttpEventType.DownloadProgress, loaded: 10, total: 100 });
-      req.event({ type: HttpEventType.DownloadProgress, loaded: 20 });
-      req.flush(new Blob(['PK\u0003\u0004'], { type: 'application/vnd.android.package-archive' }));
-      const events = await all;
-      expect(events.map((e) => e.type)).toEqual([HttpEventType.DownloadProgress, HttpEventType.DownloadProgress, HttpEventType.Response]);
-      expect(events[0]).toMatchObject({ loaded: 10, total: 100 });
-      expect(events[1]).toMatchObject({ loaded: 20 });
-      expect((events[1] as { total?: number }).total).toBeUndefined();
-    });
-
-    it('fails with a text: an HTML page, or the error of a byte answer', async () => {
-      const { api, http } = setup();
-      const html = outcome(api.getApk('https://dl.example/a.apk'));
-      http.expectOne('https://dl.example/a.apk').flush(new Blob(['<html>'], { type: 'text/html' }), { headers: { 'Content-Type': 'text/html' } });
-      expect(await html).toEqual({ error: MALFORMED });
-
-      const missing = outcome(api.getApk('https://dl.example/a.apk'));
-      http.expectOne('https://dl.example/a.apk').flush(new Blob(['nope']), { status: 404, statusText: '' });
-      expect(await missing).toEqual({ error: '404 Not Found' });
     });
   });
 

@@ -1,13 +1,6 @@
-import {
-  HttpClient,
-  HttpContext,
-  HttpDownloadProgressEvent,
-  HttpEvent,
-  HttpEventType,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpClient, HttpContext, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, filter, from, map, mergeMap, of, throwError } from 'rxjs';
+import { Observable, catchError, defer, from, map, mergeMap, of, throwError } from 'rxjs';
 import { ApiResult } from '../records/api-result';
 import { LoginRequest, LoginResult } from '../records/user';
 import { ConfigService } from '../session/config.service';
@@ -34,8 +27,6 @@ export interface ApiBytes {
   contentType: string;
 }
 
-/** Events of the update download: progress (bytes so far, total when the server sent a size) and then the whole answer. */
-export type ApiDownloadEvent = HttpDownloadProgressEvent | HttpResponse<Blob>;
 
 const silent = () => new HttpContext().set(SILENT_REQUEST, true);
 const long = () => new HttpContext().set(REQUEST_TIME_LIMIT, LONG_TIME_LIMIT_MS);
@@ -263,27 +254,6 @@ export class ApiService {
 
   getAppVersion<T = any>(): Observable<ApiResult<T>> {
     return this.envelope(this.http.get(this.url('appVersion'), { responseType: 'text' }));
-  }
-
-  /**
-   * Downloads the update package from an absolute address, with progress events
-   * and then the whole answer. Silent: the update flow shows its own overlay.
-   * It fails only when no byte has come for the ordinary limit.
-   */
-  getApk(address: string): Observable<ApiDownloadEvent> {
-    return this.http
-      .get(address, { responseType: 'blob', observe: 'events', reportProgress: true, context: silent() })
-      .pipe(
-        catchError((err: unknown) => this.failWithBlobError(err)),
-        filter(
-          (e: HttpEvent<Blob>): e is ApiDownloadEvent =>
-            e.type === HttpEventType.DownloadProgress || e.type === HttpEventType.Response,
-        ),
-        map((e) => {
-          if (e.type === HttpEventType.Response && !isFileAnswer(e)) throw MALFORMED_ANSWER_MESSAGE;
-          return e;
-        }),
-      );
   }
 
   pairSTB<T = any>(body: object): Observable<ApiResult<T>> {

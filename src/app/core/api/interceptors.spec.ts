@@ -152,7 +152,6 @@ describe('timeLimitInterceptor', () => {
     ['the contract', (a) => a.getWorkPDF('C1', 'A1'), '/api/Files/GetWorkPDF/C1/A1', 30_000, HttpEventType.DownloadProgress, TIMEOUT_MESSAGE],
     ['a work-photo upload', (a) => a.workPhoto(record), '/api/WorkPhoto', 120_000, HttpEventType.UploadProgress, TIMEOUT_MESSAGE],
     ['the e-form with its photos', (a) => a.saveWorkData(record), '/api/SaveWorkData', 120_000, HttpEventType.UploadProgress, TIMEOUT_ENVELOPE],
-    ['the update download', (a) => a.getApk('https://dl.example/Torvane.apk'), 'https://dl.example/Torvane.apk', 30_000, HttpEventType.DownloadProgress, TIMEOUT_MESSAGE],
   ])('%s is ended only by a stall of its limit', async (_name, call, url, limit, progress, failure) => {
     const { api, ctl, busy } = setup({});
     let outcome: unknown;

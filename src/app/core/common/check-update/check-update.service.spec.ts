@@ -48,9 +48,6 @@ function setup(opts: { os?: 'android' | 'ios' | 'web'; mobile?: boolean; apiUrl?
             versionAnswers.push(answer);
             return answer;
           },
-          getApk: () => {
-            throw new Error('the package never comes through the HTTP client on a phone');
-          },
         },
       },
       {
