@@ -64,13 +64,12 @@ export function initialJsSize(distDir) {
 
 /**
  * A fresh phone-sized context and page with the CPU slowed down `throttle` times.
- * `persistent` keys are written before the app loads, in the store the given
- * build reads: the production build's Capacitor Preferences ("CapacitorStorage.<key>")
- * or the e2e build's plain keys. `phone` ('android' or 'ios', with `phoneState`)
+ * `persistent` keys are written before the app loads as the production build's
+ * Capacitor Preferences ("CapacitorStorage.<key>"). `phone` ('android' or 'ios', with `phoneState`)
  * makes the page the phone app, with the browser tests' stand-in native bridge
  * (`phoneState` as `phone.install` takes it).
  */
-export async function phonePage(browser, { throttle = 4, persistent = {}, build = 'production', fakeSetup, deviceScaleFactor = 1, phone, phoneState } = {}) {
+export async function phonePage(browser, { throttle = 4, persistent = {}, deviceScaleFactor = 1, phone, phoneState } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor,
@@ -80,16 +79,14 @@ export async function phonePage(browser, { throttle = 4, persistent = {}, build 
     timezoneId: 'Asia/Taipei',
   });
   const page = await context.newPage();
-  const prefix = build === 'production' ? 'CapacitorStorage.' : '';
   await page.addInitScript(
-    ({ entries, prefix, fakeSetup }) => {
+    ({ entries, prefix }) => {
       if (!sessionStorage.getItem('__benchSeeded')) {
         for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
         sessionStorage.setItem('__benchSeeded', '1');
       }
-      if (fakeSetup) window.__velmFakeSetup = fakeSetup;
     },
-    { entries: Object.entries(persistent), prefix, fakeSetup },
+    { entries: Object.entries(persistent), prefix: 'CapacitorStorage.' },
   );
   if (phone) {
     const bridge = createRequire(import.meta.url)('../e2e/support/native-bridge/bridge.cjs');

@@ -15,6 +15,18 @@ export const termsScreen = (page: Page) => page.locator('app-terms-preview');
 export const signScreen = (page: Page) => page.locator('app-user-sign');
 export const previewScreen = (page: Page) => page.locator('app-user-preview');
 export const receipt = (page: Page) => page.locator('app-send-receipt');
+export const addOnScreen = (page: Page) => page.locator('app-new-work-item');
+export const chargeModal = (page: Page) => page.locator('ion-modal').filter({ hasText: '選擇收費項目' });
+
+/** On the add-on screen: ticks these charges in the charge modal and confirms it. */
+export async function tickCharges(page: Page, names: string[]): Promise<void> {
+  await addOnScreen(page).locator('#open-modal').click();
+  const modal = chargeModal(page);
+  await expect(modal.locator('ion-checkbox')).toHaveCount(3);
+  for (const name of names) await modal.locator('ion-checkbox').filter({ hasText: name }).click();
+  await modal.locator('ion-button.confirm').click();
+  await expect(modal).toBeHidden();
+}
 /** A plain JPEG of one colour, 1200×1600 (upright), as the phone's camera app would hand it back. */
 export function colourPhoto(page: Page, colour: string): Promise<string> {
   return page.evaluate((c) => {

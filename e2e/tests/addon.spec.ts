@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { addOnScreen, chargeModal, tickCharges } from '../support/order-road';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 
 type Rec = Record<string, unknown>;
@@ -25,10 +26,9 @@ async function seedOrder(app: { seedSignedIn(extra: object): Promise<void> }, si
 }
 
 const listScreen = (page: Page) => page.locator('app-new-work-item-list');
-const orderScreen = (page: Page) => page.locator('app-new-work-item');
+const orderScreen = addOnScreen;
 const groups = (page: Page) => listScreen(page).locator('.group');
 const serialModal = (page: Page) => page.locator('ion-modal').filter({ hasText: '輸入序號' });
-const chargeModal = (page: Page) => page.locator('ion-modal').filter({ hasText: '選擇收費項目' });
 
 function button(scope: Locator, label: string): Locator {
   return scope.locator('ion-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
@@ -51,15 +51,6 @@ async function settled(page: Page): Promise<void> {
 }
 
 const log = async (sim: SimClient, endpoint: string) => (await sim.log(endpoint)) as LogEntry[];
-
-async function tick(page: Page, names: string[]): Promise<void> {
-  await orderScreen(page).locator('#open-modal').click();
-  const modal = chargeModal(page);
-  await expect(modal.locator('ion-checkbox')).toHaveCount(3);
-  for (const name of names) await modal.locator('ion-checkbox').filter({ hasText: name }).click();
-  await modal.locator('ion-button.confirm').click();
-  await expect(modal).toBeHidden();
-}
 
 test.describe('add-on list', () => {
   test('opens from the hub and shows each subscription with its items and the serials so far', async ({ page, app, sim }) => {
@@ -167,7 +158,7 @@ test.describe('ordering add-on items', () => {
     const order = button(screen, '確認加裝');
     await expect(order).toHaveClass(/button-disabled/);
 
-    await tick(page, ['加裝4K機上盒', '加裝數位機上盒']);
+    await tickCharges(page, ['加裝4K機上盒', '加裝數位機上盒']);
     await screen.locator('#open-modal').click();
     await chargeModal(page).locator('ion-checkbox').filter({ hasText: '加裝4K機上盒' }).click();
     await settled(page);
@@ -194,7 +185,7 @@ test.describe('ordering add-on items', () => {
     await seedOrder(app, sim, 'W1130001', { service: 'DSTB', subsId: 'S2401001' });
     await app.open('/tabs/woInfo/newWorkItem');
     const screen = orderScreen(page);
-    await tick(page, ['加裝硬碟錄影']);
+    await tickCharges(page, ['加裝硬碟錄影']);
 
     await sim.script({ endpoint: 'NewWorkItem', status: 400, body: { RetCode: '400', RetMsg: '訂戶已停用，無法加裝', RetData: null } });
     await button(screen, '確認加裝').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, screenshot, type SimClient } from '../support/test';
 import type { Phone } from '../support/phone';
+import { addOnScreen, tickCharges } from '../support/order-road';
 
 type Rec = Record<string, unknown>;
 
@@ -142,16 +143,10 @@ test.describe('writes checked before they are offered again', () => {
   });
 
   test.describe('確認加裝', () => {
-    const orderScreen = (page: Page) => page.locator('app-new-work-item');
-    const chargeModal = (page: Page) => page.locator('ion-modal').filter({ hasText: '選擇收費項目' });
+    const orderScreen = addOnScreen;
 
     async function order(page: Page, names: string[]): Promise<void> {
-      await orderScreen(page).locator('#open-modal').click();
-      const modal = chargeModal(page);
-      await expect(modal.locator('ion-checkbox')).toHaveCount(3);
-      for (const name of names) await modal.locator('ion-checkbox').filter({ hasText: name }).click();
-      await modal.locator('ion-button.confirm').click();
-      await expect(modal).toBeHidden();
+      await tickCharges(page, names);
       await ionButton(orderScreen(page), '確認加裝').click();
     }
 

@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 import { AppEvents } from '../app-events.adapter';
-import { exposeFake } from './fake-control';
 
 /** Plays the phone's app events: `emitAppUrlOpen(url)` and `emitResume()`. */
 @Injectable()
 export class FakeAppEvents extends AppEvents {
   private readonly urlListeners = new Set<(url: string) => void>();
   private readonly resumeListeners = new Set<() => void>();
-
-  constructor() {
-    super();
-    exposeFake('appEvents', this);
-  }
 
   async onAppUrlOpen(listener: (url: string) => void): Promise<() => void> {
     this.urlListeners.add(listener);

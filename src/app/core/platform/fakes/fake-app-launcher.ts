@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { AppLauncher } from '../app-launcher.adapter';
-import { exposeFake, fakeSetup } from './fake-control';
 
 /**
  * Pretends other apps are installed or not: `installed` lists the addresses that
@@ -8,14 +7,9 @@ import { exposeFake, fakeSetup } from './fake-control';
  */
 @Injectable()
 export class FakeAppLauncher extends AppLauncher {
-  installed: string[] = Array.isArray(fakeSetup()['installedApps']) ? (fakeSetup()['installedApps'] as string[]) : [];
+  installed: string[] = [];
   readonly asked: string[] = [];
   readonly opened: string[] = [];
-
-  constructor() {
-    super();
-    exposeFake('appLauncher', this);
-  }
 
   setInstalled(urls: string[]): void {
     this.installed = [...urls];

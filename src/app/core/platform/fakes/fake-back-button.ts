@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { HardwareBackButton } from '../back-button.adapter';
-import { exposeFake } from './fake-control';
 
 type Handler = (processNextHandler: () => void) => unknown;
 
@@ -14,11 +13,6 @@ export class FakeHardwareBackButton extends HardwareBackButton {
   private readonly doc = inject(DOCUMENT);
   claimed = false;
   minimized = 0;
-
-  constructor() {
-    super();
-    exposeFake('backButton', this);
-  }
 
   async claim(): Promise<void> {
     this.claimed = true;

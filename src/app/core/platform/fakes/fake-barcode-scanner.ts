@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BarcodeFormatId } from '../../records/barcode';
 import { BarcodeScanner, CameraPermission, CameraScanResult } from '../barcode-scanner.adapter';
-import { exposeFake, fakeSetup } from './fake-control';
 
 interface ScriptedScan {
   content?: string;
@@ -16,19 +15,14 @@ interface ScriptedScan {
  */
 @Injectable()
 export class FakeBarcodeScanner extends BarcodeScanner {
-  permission: CameraPermission = (fakeSetup()['cameraPermission'] as CameraPermission | undefined) ?? 'granted';
-  queue: ScriptedScan[] = Array.isArray(fakeSetup()['scanResults']) ? [...(fakeSetup()['scanResults'] as ScriptedScan[])] : [];
+  permission: CameraPermission = 'granted';
+  queue: ScriptedScan[] = [];
   readonly prepared: (readonly BarcodeFormatId[])[] = [];
   readonly scans: (readonly BarcodeFormatId[])[] = [];
   settingsOpened = 0;
   backgroundHidden = false;
   scanning = false;
   private finish: ((result: CameraScanResult) => void) | null = null;
-
-  constructor() {
-    super();
-    exposeFake('barcodeScanner', this);
-  }
 
   async prepare(formats: readonly BarcodeFormatId[]): Promise<void> {
     this.prepared.push([...formats]);

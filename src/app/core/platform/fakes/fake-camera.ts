@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { CameraCapture, CapturedPhoto, PickedImage } from '../camera.adapter';
-import { exposeFake, fakeSetup } from './fake-control';
 
 /**
  * A camera that returns `photoDataUrl` (set from the test, or a drawn 1600×1200
@@ -9,15 +8,10 @@ import { exposeFake, fakeSetup } from './fake-control';
  */
 @Injectable()
 export class FakeCameraCapture extends CameraCapture {
-  photoDataUrl: string | null = typeof fakeSetup()['cameraPhoto'] === 'string' ? (fakeSetup()['cameraPhoto'] as string) : null;
-  picked: PickedImage[] = Array.isArray(fakeSetup()['pickedImages']) ? (fakeSetup()['pickedImages'] as PickedImage[]) : [];
-  failWith: string | null = typeof fakeSetup()['cameraError'] === 'string' ? (fakeSetup()['cameraError'] as string) : null;
+  photoDataUrl: string | null = null;
+  picked: PickedImage[] = [];
+  failWith: string | null = null;
   readonly requests: unknown[] = [];
-
-  constructor() {
-    super();
-    exposeFake('camera', this);
-  }
 
   setPhoto(dataUrl: string): void {
     this.photoDataUrl = dataUrl;

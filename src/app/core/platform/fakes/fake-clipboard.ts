@@ -1,18 +1,12 @@
 import { Injectable } from '@angular/core';
 import { ClipboardAccess } from '../clipboard.adapter';
-import { exposeFake, fakeSetup } from './fake-control';
 
 /** An in-memory clipboard; `writes` records what the app wrote, `failRead` makes reads fail. */
 @Injectable()
 export class FakeClipboard extends ClipboardAccess {
-  text = typeof fakeSetup()['clipboardText'] === 'string' ? (fakeSetup()['clipboardText'] as string) : '';
-  failRead = fakeSetup()['clipboardReadFails'] === true;
+  text = '';
+  failRead = false;
   readonly writes: string[] = [];
-
-  constructor() {
-    super();
-    exposeFake('clipboard', this);
-  }
 
   /** What another app leaves on the clipboard. */
   setText(text: string): void {

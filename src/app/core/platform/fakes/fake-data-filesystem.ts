@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { DataFilesystem } from '../data-filesystem.adapter';
-import { exposeFake } from './fake-control';
 
 /**
  * The private data directory in memory, path to Base64 text. `failWrites`
@@ -11,11 +10,6 @@ import { exposeFake } from './fake-control';
 export class FakeDataFilesystem extends DataFilesystem {
   readonly files = new Map<string, string>();
   failWrites = false;
-
-  constructor() {
-    super();
-    exposeFake('dataFilesystem', this);
-  }
 
   async writeBase64(path: string, base64Data: string): Promise<void> {
     if (this.failWrites) throw new Error('disk full');

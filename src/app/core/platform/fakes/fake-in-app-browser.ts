@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 import { InAppBrowser } from '../in-app-browser.adapter';
-import { exposeFake } from './fake-control';
 
 /** Records the pages opened; `close()` plays the user closing the browser. */
 @Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: string[] = [];
   private readonly listeners = new Set<() => void>();
-
-  constructor() {
-    super();
-    exposeFake('inAppBrowser', this);
-  }
 
   async open(url: string): Promise<void> {
     this.opened.push(url);

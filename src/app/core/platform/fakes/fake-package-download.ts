@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { DownloadProgressListener, PackageDownload } from '../package-download.adapter';
-import { exposeFake } from './fake-control';
 
 export interface FakeDownload {
   url: string;
@@ -16,11 +15,6 @@ export interface FakeDownload {
 @Injectable()
 export class FakePackageDownload extends PackageDownload {
   readonly downloads: FakeDownload[] = [];
-
-  constructor() {
-    super();
-    exposeFake('packageDownload', this);
-  }
 
   download(url: string, fileName: string, onProgress: DownloadProgressListener): Promise<string> {
     return new Promise((resolve, reject) => {

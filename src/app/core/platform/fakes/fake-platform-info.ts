@@ -1,14 +1,13 @@
 import { Injectable } from '@angular/core';
 import { AppInfoRecord, DeviceInfoRecord, OsName, PlatformInfo } from '../platform-info.adapter';
-import { exposeFake, fakeSetup } from './fake-control';
 
 @Injectable()
 export class FakePlatformInfo extends PlatformInfo {
-  osName: OsName = fakeSetup().os ?? 'web';
+  osName: OsName = 'web';
   appInfo: AppInfoRecord = {
-    name: fakeSetup().appName ?? 'Torvane',
+    name: 'Torvane',
     id: 'tw.velm.torvane',
-    version: fakeSetup().appVersion ?? '1.0.0',
+    version: '1.0.0',
     build: '1',
   };
   deviceInfo: DeviceInfoRecord = {
@@ -18,11 +17,6 @@ export class FakePlatformInfo extends PlatformInfo {
     osVersion: '14',
     platform: 'android',
   };
-
-  constructor() {
-    super();
-    exposeFake('platformInfo', this);
-  }
 
   get os(): OsName {
     return this.osName;

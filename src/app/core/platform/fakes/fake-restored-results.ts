@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 import { RestoredPluginResult, RestoredResults } from '../restored-results.adapter';
-import { exposeFake } from './fake-control';
 
 /** `deliver(result)` plays a result that arrives after a restart; one delivered before anyone listens waits, as on the phone. */
 @Injectable()
 export class FakeRestoredResults extends RestoredResults {
   private readonly listeners = new Set<(result: RestoredPluginResult) => void>();
   private readonly waiting: RestoredPluginResult[] = [];
-
-  constructor() {
-    super();
-    exposeFake('restoredResults', this);
-  }
 
   async onRestoredResult(listener: (result: RestoredPluginResult) => void): Promise<() => void> {
     this.listeners.add(listener);

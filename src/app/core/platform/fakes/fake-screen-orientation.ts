@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 import { ScreenOrientationLock } from '../screen-orientation.adapter';
-import { exposeFake } from './fake-control';
 
 /** Records the orientation locks in order ("landscape", "unlock"); `locked` is the current state. */
 @Injectable()
 export class FakeScreenOrientation extends ScreenOrientationLock {
   readonly history: string[] = [];
   locked = false;
-
-  constructor() {
-    super();
-    exposeFake('screenOrientation', this);
-  }
 
   async lockLandscape(): Promise<void> {
     this.history.push('landscape');
