@@ -1,4 +1,5 @@
 import { DocumentItem, EWorkData, OtherIdentifyItem, PhotoFlag, TermsItem, TermsType, newEWorkData } from '../records/e-work-data';
+import { isRecord } from '../records/is-record';
 
 /** The document side a camera photo is being taken for, recorded before the camera opens. */
 export interface CameraSlot {
@@ -68,7 +69,6 @@ type Rec = Record<string, unknown>;
 // `undefined` marks a value that is not what the copy holds: the whole copy is then refused.
 const BAD = undefined;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 
 /**
@@ -76,7 +76,7 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
  * damaged copy must not put half a job ticket in front of the customer.
  */
 export function readJobTicketCopy(value: unknown): JobTicketCopy | null {
-  if (!isRec(value)) return null;
+  if (!isRecord(value)) return null;
   const workData = value['workData'] === null ? null : readEForm(value['workData']);
   const termsList = value['termsList'] === null ? null : readList(value['termsList'], readTerm);
   const documentList = value['documentList'] === null ? null : readList(value['documentList'], readDocument);
@@ -105,7 +105,7 @@ export function readJobTicketCopy(value: unknown): JobTicketCopy | null {
  * request as before, and filling it later never moves it.
  */
 function readEForm(v: unknown): EWorkData | undefined {
-  if (!isRec(v) || typeof v['CompanyNo'] !== 'string' || typeof v['AssignSheet'] !== 'string') return BAD;
+  if (!isRecord(v) || typeof v['CompanyNo'] !== 'string' || typeof v['AssignSheet'] !== 'string') return BAD;
   const form = newEWorkData(v['CompanyNo'], v['AssignSheet']) as unknown as Rec;
   for (const key of Object.keys(form)) {
     if (key === 'CompanyNo' || key === 'AssignSheet') continue;
@@ -136,12 +136,12 @@ function readList<T>(v: unknown, readItem: (item: unknown) => T | undefined): T[
 const TERMS_TYPES: readonly string[] = Object.values(TermsType);
 
 function readTerm(v: unknown): TermsItem | undefined {
-  if (!isRec(v) || typeof v['Name'] !== 'string' || !TERMS_TYPES.includes(v['TermsType'] as string) || typeof v['IsChecked'] !== 'boolean') return BAD;
+  if (!isRecord(v) || typeof v['Name'] !== 'string' || !TERMS_TYPES.includes(v['TermsType'] as string) || typeof v['IsChecked'] !== 'boolean') return BAD;
   return { Name: v['Name'], TermsType: v['TermsType'] as TermsType, IsChecked: v['IsChecked'] };
 }
 
 function readDocument(v: unknown): DocumentItem | undefined {
-  if (!isRec(v) || typeof v['DocName'] !== 'string' || typeof v['DocType'] !== 'string') return BAD;
+  if (!isRecord(v) || typeof v['DocName'] !== 'string' || typeof v['DocType'] !== 'string') return BAD;
   const doc: DocumentItem = { DocName: v['DocName'], DocType: v['DocType'] };
   for (const side of ['DocFront', 'DocBack'] as const) {
     if (!(side in v)) continue;
@@ -158,7 +158,7 @@ function readDocument(v: unknown): DocumentItem | undefined {
 }
 
 function readOther(v: unknown): OtherIdentifyItem | undefined {
-  if (!isRec(v) || typeof v['DocName'] !== 'string' || typeof v['DocContent'] !== 'string') return BAD;
+  if (!isRecord(v) || typeof v['DocName'] !== 'string' || typeof v['DocContent'] !== 'string') return BAD;
   return { DocName: v['DocName'], DocContent: v['DocContent'] };
 }
 
@@ -172,7 +172,7 @@ function readFlag(v: unknown): PhotoFlag | undefined {
 }
 
 function readCamera(v: unknown): CameraSlot | undefined {
-  if (!isRec(v) || typeof v['DocName'] !== 'string') return BAD;
+  if (!isRecord(v) || typeof v['DocName'] !== 'string') return BAD;
   const flag = readFlag(v['PhotoFlag']);
   return flag === BAD ? BAD : { DocName: v['DocName'], PhotoFlag: flag };
 }

@@ -6,6 +6,7 @@ import { DataFilesystem } from '../platform/data-filesystem.adapter';
 import { RestoredResults } from '../platform/restored-results.adapter';
 import { PersistentStorage, RunStorage } from '../platform/storage.adapter';
 import { withoutImages } from '../records/e-work-data';
+import { isRecord } from '../records/is-record';
 import { isJwtExpired } from '../session/jwt';
 import { StorageKeys } from '../session/storage-keys';
 import { JobTicketCopy, readJobTicketCopy } from './job-ticket-copy';
@@ -269,8 +270,4 @@ function parse(text: string | null): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
