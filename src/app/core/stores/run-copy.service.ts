@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, ReplaySubject, filter } from 'rxjs';
+import { Observable, ReplaySubject, filter, take } from 'rxjs';
 import { DataFilesystem } from '../platform/data-filesystem.adapter';
 import { RestoredResults } from '../platform/restored-results.adapter';
 import { PersistentStorage, RunStorage } from '../platform/storage.adapter';
@@ -177,8 +177,17 @@ export class RunCopyService {
   private async restore(): Promise<void> {
     const storage = this.storage!;
     if (!this.owner()) {
-      // Nothing to bring back; what a failed removal left behind goes now.
-      this.discard();
+      // Nothing to bring back. What a failed removal left behind goes once the first screen is shown,
+      // not on the start's path (on a phone a trip across the bridge, in a browser an IndexedDB to open).
+      this.injector
+        .get(Router)
+        .events.pipe(
+          filter((e) => e instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(() => {
+          if (!this.active) this.discard();
+        });
       return;
     }
     if (RUN_KEYS.some((key) => this.run.get(key) !== null)) {
